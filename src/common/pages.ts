@@ -1,0 +1,116 @@
+// Every page the app can open, in registration order (the entry page first). Navigation to any
+// path outside this table goes nowhere.
+
+export interface PageInfo {
+  readonly path: string
+  readonly title: string
+  readonly tab: boolean
+  /** The agreement viewer alone uses the system bar instead of drawing its own. */
+  readonly systemNavigationBar: boolean
+}
+
+const rows: ReadonlyArray<readonly [path: string, title: string, flags?: 'tab' | 'system-bar' | 'no-pull-down']> = [
+  ['pages/tabbar/home/index', 'Corvana', 'tab'],
+  ['pages/login/logIndex/download', '下载'],
+  ['pages/tabbar/user/index', '我的', 'tab'],
+  ['pages/template/webviewXieyi', '协议内容', 'system-bar'],
+  ['pages/userSet/myBackpack/myBackpack', '我的钱包'],
+  ['pages/userSet/myBackpack/tiMoney', '钱包提现'],
+  ['pages/userSet/myBackpack/txOrderList', '提现列表'],
+  ['pages/tabbar/classify/index', '分类', 'tab'],
+  ['pages/tabbar/shopCart/index', '购物车', 'tab'],
+  ['pages/login/logIndex/logIndex', '登录'],
+  ['pages/login/logIndex/upLoginpsw', '修改密码'],
+  ['pages/login/logIndex/reg', '注册'],
+  ['pages/login/logIndex/yzmLog', '验证码登录'],
+  ['pages/userSet/securityPwd/securityPwd', '安全密码'],
+  ['pages/shopping/shopInfo/shopInfo', '商品详情'],
+  ['pages/shopping/shopInfo/gwcShopList', '购物车'],
+  ['pages/shopping/shopAddress/shopAddress', '收货地址', 'no-pull-down'],
+  ['pages/shopping/shopAddress/addPlace/addPlace', '新增收货地址', 'no-pull-down'],
+  ['pages/shopping/order/order', '确认订单', 'no-pull-down'],
+  ['pages/shopping/order/orderInfo/orderInfo', '订单信息', 'no-pull-down'],
+  ['pages/shopping/order/orderInfo/orderIns', '订单详细信息', 'no-pull-down'],
+  ['pages/shopping/order/orderList/orderList', '我的商城订单', 'no-pull-down'],
+  ['pages/shopping/order/orderZhiFu/orderZhiFu', '订单支付', 'no-pull-down'],
+  ['pages/userSet/userSet/userSet', '设置'],
+  ['pages/userSet/userSet/zhuxiao', '注销'],
+  ['pages/userSet/userSet/upUserInfo', '修改个人信息'],
+  ['pages/template/shopTypeOne', '商品模板'],
+  ['pages/template/wenzhangType', '文章模板'],
+  ['pages/tabbar/user/invite', '分享给好友', 'no-pull-down'],
+  ['pages/hzlogic/copartner/copartner', '合伙人'],
+  ['pages/hzlogic/myBuddyList', '我的好友'],
+  ['pages/shopping/order/webPay', 'h5支付'],
+  ['pages/hzlogic/identity/identity', '身份分红'],
+  ['pages/hzlogic/identity/bonusBalance', '分红提现'],
+  ['pages/template/details', '明细'],
+  ['pages/hzlogic/myCityProxy/myCityProxy', '我的城市代理'],
+  ['pages/hzlogic/myCityProxy/proxyCenters', '数据中心'],
+  ['pages/hzlogic/brandExperts/brandExperts', '品牌达人'],
+  ['pages/userSet/myBackpack/suanliCenter', '算力中心'],
+  ['pages/hzlogic/brandExperts/brandPassport', '品牌通证'],
+  ['pages/hzlogic/brandExperts/brandJiFen/brandJiFen', '品牌积分'],
+  ['pages/userSet/myBackpack/tiBalance', '提余额'],
+  ['pages/hzlogic/myCityProxy/jsProxyBalance', '城市代理结算'],
+  ['pages/hzlogic/myCityProxy/myTxAccount', '提现账号列表'],
+  ['pages/hzlogic/myCityProxy/addTxAccount/addTxAccount', '编辑新增提现账号'],
+  ['pages/hzlogic/myCityProxy/tiMoney/tiMoney', '提现余额'],
+  ['pages/hzlogic/myCityProxy/tiMoney/txOrderList', '提现订单'],
+  ['pages/hzlogic/copartner/copartnerInfo', '身份详情'],
+  ['pages/userSet/userSet/notice', '消息公告'],
+  ['pages/userSet/userSet/noticeInfo', '消息公告详情'],
+  ['pages/aiShop/index', 'AI小店'],
+  ['pages/aiShop/aiShopApplication', 'ai小店申请'],
+  ['pages/aiShop/myAiShop', '我的ai小店'],
+  ['pages/aiShop/taskCenter', '任务中心'],
+  ['pages/aiShop/aiShopList', 'AI小店'],
+  ['pages/hzlogic/myCityProxy/addCityProxy', '申请加入城市代理'],
+  ['pages/hzlogic/myCityProxy/cityProxyList', '申请审核列表'],
+  ['pages/aiShop/aiMyInfo/busShopku', '商品库'],
+  ['pages/aiShop/aiMyInfo/myShopku', '我的商品'],
+  ['pages/aiShop/aiMyInfo/aiMyOrder', '小店订单'],
+  ['pages/aiShop/aiOrderList/aiOrderList', 'ai小店订单'],
+  ['pages/aiShop/aiMyLikeShop', '收藏店铺'],
+  ['pages/activity/huodongCenter', '活动中心'],
+  ['pages/shopping/order/orderInfo/wuliuInfo', '物流信息'],
+]
+
+export const pages: readonly PageInfo[] = rows.map(([path, title, flags]) => ({
+  path,
+  title,
+  tab: flags === 'tab',
+  systemNavigationBar: flags === 'system-bar',
+}))
+
+export const entryPage = 'pages/tabbar/home/index'
+
+const byPath = new Map(pages.map((p) => [p.path, p]))
+
+/** Accepts a path with or without its leading "/" and with or without a query. */
+export function normalizePath(path: string): string {
+  return path.split('?')[0].replace(/^\/+/, '')
+}
+
+export function findPage(path: string): PageInfo | undefined {
+  return byPath.get(normalizePath(path))
+}
+
+export interface TabEntry {
+  iconPath: string
+  selectedIconPath: string
+  text: string
+  pagePath: string
+}
+
+const icon = (name: string, selected: boolean) => `tab-${name}${selected ? '-on' : ''}`
+
+// Icon fields name drawings of the app's own tab bar (components/TabBar), not files.
+export const tabBar: readonly TabEntry[] = [
+  { iconPath: icon('home', false), selectedIconPath: icon('home', true), text: '首页', pagePath: 'pages/tabbar/home/index' },
+  { iconPath: icon('classify', false), selectedIconPath: icon('classify', true), text: '分类', pagePath: 'pages/tabbar/classify/index' },
+  { iconPath: icon('cart', false), selectedIconPath: icon('cart', true), text: '购物车', pagePath: 'pages/tabbar/shopCart/index' },
+  { iconPath: icon('user', false), selectedIconPath: icon('user', true), text: '我的', pagePath: 'pages/tabbar/user/index' },
+]
+
+export const tabBarStyle = { color: '#333333', selectedColor: '#4094ff', backgroundColor: '#ffffff', height: 55 } as const

@@ -1,0 +1,186 @@
+import type { AppConfig } from './config'
+import { appSettings } from './config'
+import { readSavedState, SAVED_STATE_KEY } from '@/store'
+import type { Feedback, HttpClient, HttpResult, KeyValueStorage, SystemInfo } from '@/platform/types'
+
+export interface ServiceReply<T = any> {
+  code?: number
+  msg?: string
+  data?: T
+  rows?: any[]
+  [field: string]: unknown
+}
+
+/** A reply, or undefined when there was none (failed exchange, empty body or a closed update gate). */
+export type Outcome<T = any> = Promise<ServiceReply<T> | undefined>
+
+export type Params = Record<string, unknown>
+
+export interface ServiceClient {
+  get(path: string, params?: Params): Outcome
+  post(path: string, body?: Params): Outcome
+  getText(url: string, params?: Params, headers?: Record<string, string>): Promise<string | undefined>
+  postJson(url: string, body?: Params, headers?: Record<string, string>): Outcome
+  readonly uploadUrl: string
+  /** Runs an upload result through the same response step as every other reply. */
+  respond(result: HttpResult): ServiceReply | undefined
+  address(path: string): string
+}
+
+export interface ClientDeps {
+  config: AppConfig
+  storage: KeyValueStorage
+  http: HttpClient
+  system: SystemInfo
+  feedback: Feedback
+  nav: { push(path: string): void; relaunch(path: string): void }
+}
+
+export const LOGIN_PAGE = 'pages/login/logIndex/logIndex'
+export const DOWNLOAD_PAGE = 'pages/login/logIndex/download'
+const SILENT_500 = new Set(['未设置安全密码', '请设置支付密码'])
+
+/** Exactly one "/" between the base URL and the path, whichever side carries it. */
+export function joinUrl(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
+}
+
+export function toQuery(params: Params = {}): string {
+  const search = new URLSearchParams()
+  for (const [name, value] of Object.entries(params)) {
+    if (value === undefined || value === null) continue
+    search.append(name, String(value))
+  }
+  return search.toString()
+}
+
+function withQuery(url: string, params: Params | undefined): string {
+  // A path the service supplied with its own query travels unchanged.
+  if (url.includes('?')) return url
+  const query = toQuery(params)
+  return query ? `${url}?${query}` : url
+}
+
+/** Maps the raw result of an exchange to a code and message for display. */
+export function requestError(result: HttpResult): { code?: number; msg?: string } {
+  if (!result.ok) return result.timedOut ? { code: 0, msg: '连接服务器超时' } : { code: 0, msg: '连接服务器失败' }
+  const body = parseBody(result.body)
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return { code: 1, msg: '服务器出错' }
+  if ((body as ServiceReply).code === 2) return { code: 2, msg: (body as ServiceReply).msg }
+  if (result.status !== 200) return { code: 1, msg: '服务器出错' }
+  return {}
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export function createServiceClient(deps: ClientDeps): ServiceClient {
+  const { config, storage, http, system, feedback, nav } = deps
+  let gateOpen = true
+
+  function headers(): Record<string, string> {
+    // Token and user are read from storage at send time, never from memory: after a logout or a
+    // code-10 dialog storage is empty while the in-memory store still holds the old token.
+    const raw = storage.get(SAVED_STATE_KEY)
+    const saved = raw ? readSavedState(storage) : undefined
+    const token = saved?.v_token
+    const user = saved?.v_userInfo as { userId?: unknown } | undefined
+    const out: Record<string, string> = {
+      deviceId: system.deviceId,
+      'Content-Type': 'application/json',
+    }
+    const source = system.platform === 'android' ? 'androidapp' : system.platform === 'ios' ? 'iosapp' : ''
+    if (source) out.source = source
+    out['x-ajax'] = 'json'
+    out.authorization = raw === null ? '' : typeof token === 'string' && token ? token : '0'
+    if (user?.userId !== undefined && user.userId !== null && user.userId !== '') out.userId = String(user.userId)
+    out.appversion = String(config.appVersion)
+    return out
+  }
+
+  function respond(result: HttpResult): ServiceReply | undefined {
+    if (!gateOpen) return undefined
+    if (!result.ok || result.body === '') {
+      feedback.toast('未连接到服务器')
+      return undefined
+    }
+    const body = parseBody(result.body)
+    if (!body || typeof body !== 'object' || Array.isArray(body)) return { data: body } as ServiceReply
+    const reply = body as ServiceReply
+    switch (reply.code) {
+      case 500:
+        if (!SILENT_500.has(reply.msg ?? '')) feedback.toast(reply.msg || '未提供报错信息')
+        break
+      case 12:
+        gateOpen = false
+        void feedback.modal({ title: '提示', content: reply.msg ?? '', showCancel: false, confirmText: '更新APP' }).then(() => {
+          gateOpen = true
+          nav.relaunch(DOWNLOAD_PAGE)
+        })
+        break
+      case 10:
+        void feedback
+          .modal({ title: '提示', content: reply.msg === '令牌不能为空' ? '你还没登录，请先登录' : (reply.msg ?? ''), showCancel: false })
+          .then(() => leaveForLogin())
+        break
+      case 11:
+        void feedback
+          .modal({
+            title: '下线通知',
+            content: '您的账号已在另一台手机登录，如非本人操作，建议重新登录修改密码。',
+            showCancel: false,
+          })
+          .then(() => leaveForLogin())
+        break
+    }
+    return reply
+  }
+
+  function leaveForLogin() {
+    storage.clear()
+    nav.push(LOGIN_PAGE)
+  }
+
+  async function send(method: 'GET' | 'POST', url: string, params: Params | undefined, extra?: Record<string, string>) {
+    const h = { ...headers(), ...extra }
+    const req =
+      method === 'GET'
+        ? { url: withQuery(url, params), method, headers: h, timeoutMs: appSettings.requestTimeoutMs }
+        : { url, method, headers: h, body: JSON.stringify(params ?? {}), timeoutMs: appSettings.requestTimeoutMs }
+    try {
+      return await http.request(req)
+    } catch {
+      return { ok: false, timedOut: false } as const
+    }
+  }
+
+  // A URL parser trims a trailing blank, and one catalogue path ends in one: encode blanks so the
+  // path reaches the service as written.
+  const address = (path: string) =>
+    (/^https?:\/\//.test(path) ? path : joinUrl(config.baseUrl, path)).replace(/ /g, '%20')
+
+  return {
+    address,
+    uploadUrl: joinUrl(config.baseUrl, '/upload/uploadFile'),
+    respond,
+    async get(path, params) {
+      return respond(await send('GET', address(path), params))
+    },
+    async post(path, body) {
+      return respond(await send('POST', address(path), body))
+    },
+    async getText(url, params = {}, extra = {}) {
+      const result = await send('GET', url, params, extra)
+      if (!gateOpen) return undefined
+      return result.ok ? result.body : undefined
+    },
+    async postJson(url, body = {}, extra = {}) {
+      return respond(await send('POST', url, body, { ...extra, 'content-type': 'application/json' }))
+    },
+  }
+}

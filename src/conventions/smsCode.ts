@@ -1,0 +1,30 @@
+import type { ScreenContext } from '@/platform/context'
+import { createCountdown } from './countdown'
+
+export type SmsPurpose = 1 | 2 | 3
+
+/**
+ * The code button's behaviour: refuse while counting, otherwise ask for a code. When the countdown
+ * starts is the screen's choice (`startOn`), as screens differ on it.
+ */
+export function createSmsCode(
+  app: ScreenContext,
+  options: { mobile: () => string; type: SmsPurpose; startOn?: 'press' | 'success' },
+) {
+  const countdown = createCountdown(app.later)
+  async function send(): Promise<boolean> {
+    if (countdown.state.running) {
+      app.feedback.toast('倒计时结束后再发送')
+      return false
+    }
+    if (options.startOn === 'press') countdown.start()
+    app.feedback.loading('正在获取验证码')
+    const reply = await app.api.loginSmsCodePost({ mobile: options.mobile(), type: options.type })
+    app.feedback.hideLoading()
+    if (reply?.code !== 200) return false
+    app.feedback.toast(reply.msg || '验证码已发送')
+    if (options.startOn !== 'press') countdown.start()
+    return true
+  }
+  return { countdown, send }
+}

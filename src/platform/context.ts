@@ -1,0 +1,125 @@
+import { createConfig, type AppConfig } from '@/common/config'
+import { check, type Check } from '@/common/check'
+import { createApi, type Api, type OperationName } from '@/common/http.api'
+import { subOrderOperations } from '@/common/suborder.api'
+import { createServiceClient, requestError, type ServiceClient } from '@/common/request'
+import { replaceAll, upx2px } from '@/common/utils'
+import { createStore, readSavedState, type Store } from '@/store'
+import { createPageStack, type PageStack } from './pageStack'
+import type { Feedback, Platform } from './types'
+
+export interface Nav {
+  push(path: string, query?: Record<string, unknown>): void
+  redirect(path: string, query?: Record<string, unknown>): void
+  relaunch(path: string, query?: Record<string, unknown>): void
+  switchTab(path: string): void
+  back(delta?: number): void
+}
+
+export type SubOrderApi = Record<'subOrderInfo' | 'subOrderContact' | 'subOrderReceive', Api[OperationName]>
+
+/** Everything a screen may reach; the only door to storage, network, dialogs and navigation. */
+export interface AppContext {
+  readonly store: Store
+  readonly config: AppConfig
+  readonly api: Api
+  readonly subOrderApi: SubOrderApi
+  readonly client: ServiceClient
+  readonly nav: Nav
+  readonly pages: PageStack
+  readonly feedback: Feedback
+  readonly platform: Platform
+  readonly $check: Check
+  goUrl(path: string, params?: Record<string, unknown>): void
+  replaceAll: typeof replaceAll
+  $upx2px(length: number, width?: number): number
+  $requestError: typeof requestError
+  /** Stored token of the saved-state record; the one that the service will see. */
+  storedToken(): string | undefined
+}
+
+/** A screen's own view of the app: timers it starts end with its page. */
+export interface ScreenContext extends AppContext {
+  later(ms: number, fn: () => void): () => void
+  /** A pull-down handler that completes the indicator after `ms`, reloading nothing. */
+  refreshAfter(ms: number): () => Promise<void>
+  /** False once the page has closed. */
+  alive(): boolean
+}
+
+/** The start-up sequence, one step per line, in the order the app depends on. */
+export function createAppContext(platform: Platform, baseUrl: string): AppContext {
+  const pages = createPageStack()
+  const config = createConfig(baseUrl)
+  const store = createStore({ config, storage: platform.storage, topPagePath: () => pages.top?.info.path })
+  const nav: Nav = {
+    push: (path, query) => void pages.push(path, query),
+    redirect: (path, query) => void pages.redirect(path, query),
+    relaunch: (path, query) => void pages.relaunch(path, query),
+    switchTab: (path) => void pages.switchTab(path),
+    back: (delta) => void pages.back(delta),
+  }
+  const goUrl = (path: string, params?: Record<string, unknown>) => {
+    if (!path) return platform.feedback.toast('功能开发中...')
+    nav.push(path, params)
+  }
+  const client = createServiceClient({ ...platform, config: store.state.v_config, nav })
+  const api = createApi(client)
+  const subOrderApi = createApi<keyof SubOrderApi>(client, subOrderOperations)
+  return {
+    store,
+    config: store.state.v_config,
+    api,
+    subOrderApi,
+    client,
+    nav,
+    pages,
+    feedback: platform.feedback,
+    platform,
+    $check: check,
+    goUrl,
+    replaceAll,
+    $upx2px: (length, width = platform.system.windowWidth) => upx2px(length, width),
+    $requestError: requestError,
+    storedToken() {
+      const token = readSavedState(platform.storage).v_token
+      return typeof token === 'string' && token ? token : undefined
+    },
+  }
+}
+
+/** Sends `payConfigGet` once and keeps the enabled channels; the first page never waits for it. */
+export async function launch(app: AppContext): Promise<void> {
+  const reply = await app.api.payConfigGet()
+  if (reply?.code === 200 && typeof reply.data === 'string' && reply.data) {
+    app.store.setState('v_payconfig', reply.data.split(','))
+  }
+}
+
+export function screenContext(app: AppContext): ScreenContext & { dispose(): void } {
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  let open = true
+  const later = (ms: number, fn: () => void) => {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      if (open) fn()
+    }, ms)
+    timers.add(t)
+    return () => {
+      clearTimeout(t)
+      timers.delete(t)
+    }
+  }
+  return {
+    ...app,
+    later,
+    refreshAfter: (ms) => () => new Promise<void>((done) => void later(ms, done)),
+    alive: () => open,
+    dispose() {
+      open = false
+      for (const t of timers) clearTimeout(t)
+      timers.clear()
+    },
+  }
+}
+

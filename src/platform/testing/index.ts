@@ -1,0 +1,159 @@
+// First-class fakes for controller tests: a platform that records every call, and a fake service
+// that answers by operation name so the real service client, headers and response step still run.
+import { operations, type Operation } from '@/common/http.api'
+import { subOrderOperations } from '@/common/suborder.api'
+import { createAppContext, screenContext, type AppContext, type ScreenContext } from '../context'
+import type { HttpRequest, HttpResult, KeyValueStorage, ModalOptions, Platform } from '../types'
+
+export const TEST_BASE_URL = 'https://mall.example.test/crvn_web/'
+
+export function memoryStorage(initial: Record<string, string> = {}): KeyValueStorage & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial))
+  return {
+    data,
+    get: (k) => data.get(k) ?? null,
+    set: (k, v) => void data.set(k, v),
+    remove: (k) => void data.delete(k),
+    clear: () => data.clear(),
+  }
+}
+
+/** A reply the fake service gives: an envelope, a raw HTTP result, or undefined for a dropped exchange. */
+export type FakeAnswer = Record<string, unknown> | HttpResult | undefined
+export type FakeHandler = (params: Record<string, any>, req: HttpRequest) => FakeAnswer | Promise<FakeAnswer>
+
+export interface SentRequest {
+  op: string
+  params: Record<string, any>
+  headers: Record<string, string>
+  url: string
+  method: string
+}
+
+const allOperations: readonly Operation[] = [...operations, ...subOrderOperations]
+
+function matchOperation(req: HttpRequest): { op: string; params: Record<string, any> } | undefined {
+  const url = new URL(req.url)
+  const path = decodeURIComponent(url.pathname)
+  const found = allOperations.find(
+    (o) => o.method === req.method && path.endsWith('/crvn_web/' + o.path.replace(/^\//, '')),
+  )
+  if (!found) return undefined
+  const params = req.method === 'GET' ? Object.fromEntries(url.searchParams) : JSON.parse(req.body || '{}')
+  return { op: found.name, params }
+}
+
+const isHttpResult = (a: FakeAnswer): a is HttpResult => !!a && typeof (a as HttpResult).ok === 'boolean'
+
+export interface TestPlatform extends Platform {
+  storage: ReturnType<typeof memoryStorage>
+  calls: {
+    toasts: string[]
+    successes: string[]
+    loadings: string[]
+    hideLoadings: number
+    modals: ModalOptions[]
+    opened: string[]
+    copied: string[]
+    phoned: string[]
+    payments: string[]
+    uploads: { url: string; size: number }[]
+  }
+  /** How each pending and future dialog is answered; true confirms. */
+  answerModal: (options: ModalOptions) => boolean | Promise<boolean>
+  /** What the platform payment request returns. */
+  paymentOutcome: boolean
+}
+
+export function createTestPlatform(options: {
+  storage?: Record<string, string>
+  platform?: string
+  service?: Record<string, FakeHandler | FakeAnswer>
+  upload?: (size: number) => FakeAnswer
+} = {}): TestPlatform & { sent: SentRequest[]; service: Record<string, FakeHandler | FakeAnswer> } {
+  const calls: TestPlatform['calls'] = {
+    toasts: [],
+    successes: [],
+    loadings: [],
+    hideLoadings: 0,
+    modals: [],
+    opened: [],
+    copied: [],
+    phoned: [],
+    payments: [],
+    uploads: [],
+  }
+  const sent: SentRequest[] = []
+  const service = { ...(options.service ?? {}) }
+  const platform = {
+    calls,
+    sent,
+    service,
+    answerModal: (_options: ModalOptions): boolean | Promise<boolean> => true,
+    paymentOutcome: true,
+    storage: memoryStorage(options.storage),
+    system: { deviceId: 'test-device', platform: options.platform ?? 'android', windowWidth: 375, windowHeight: 812 },
+    http: {
+      async request(req: HttpRequest): Promise<HttpResult> {
+        const matched = matchOperation(req)
+        if (!matched) return { ok: true, status: 404, body: '' }
+        sent.push({ ...matched, headers: req.headers, url: req.url, method: req.method })
+        const handler = service[matched.op]
+        const answer = typeof handler === 'function' ? await handler(matched.params, req) : handler
+        if (answer === undefined) {
+          return handler === undefined
+            ? { ok: true, status: 200, body: JSON.stringify({ code: 500, msg: '暂未开放' }) }
+            : { ok: false, timedOut: false }
+        }
+        return isHttpResult(answer) ? answer : { ok: true, status: 200, body: JSON.stringify(answer) }
+      },
+      async upload(url: string, file: Blob) {
+        calls.uploads.push({ url, size: file.size })
+        const answer = options.upload?.(file.size) ?? { code: 200, data: { url: '/crvn_web/files/1.png' } }
+        return isHttpResult(answer) ? answer : { ok: true, status: 200, body: JSON.stringify(answer) }
+      },
+    },
+    feedback: {
+      toast: (t: string) => void calls.toasts.push(t),
+      success: (t: string) => void calls.successes.push(t),
+      loading: (t: string) => void calls.loadings.push(t),
+      hideLoading: () => void calls.hideLoadings++,
+      modal(o: ModalOptions) {
+        calls.modals.push(o)
+        return Promise.resolve(platform.answerModal(o))
+      },
+    },
+    browser: { open: (u: string) => void calls.opened.push(u) },
+    clipboard: { copy: async (t: string) => (calls.copied.push(t), true) },
+    phone: { call: (n: string) => void calls.phoned.push(n) },
+    images: { download: async () => true },
+    payment: {
+      alipay: async (payObj: string) => (calls.payments.push(payObj), platform.paymentOutcome),
+    },
+  }
+  return platform as TestPlatform & { sent: SentRequest[]; service: typeof service }
+}
+
+export type TestApp = ScreenContext & { platform: ReturnType<typeof createTestPlatform>; dispose(): void }
+
+/** An app context over the fake platform, with the page stack open at `page`. */
+export function createTestApp(
+  options: Parameters<typeof createTestPlatform>[0] & { page?: string; query?: Record<string, unknown> } = {},
+): TestApp & { sent: SentRequest[] } {
+  const platform = createTestPlatform(options)
+  const app: AppContext = createAppContext(platform, TEST_BASE_URL)
+  if (options.page) app.pages.relaunch(options.page, options.query)
+  const ctx = screenContext(app)
+  return Object.assign(ctx, { platform, sent: platform.sent }) as TestApp & { sent: SentRequest[] }
+}
+
+/** Lets every pending promise and microtask run. */
+export async function flush(): Promise<void> {
+  // Microtasks only, so it works the same under fake timers.
+  for (let i = 0; i < 20; i++) await Promise.resolve()
+}
+
+/** Logged-in storage, as after a successful login. */
+export function loggedIn(user: Record<string, unknown> = {}): Record<string, string> {
+  return { lifeData: JSON.stringify({ v_userInfo: { userId: 7, mobile: '13800138000', ...user }, v_token: 'tok-7' }) }
+}

@@ -1,0 +1,86 @@
+// What the app needs from the device and the browser, one interface per facility. Screens receive
+// these through the app context; the web implementations live in ./web, the fakes in ./testing.
+
+/** Private key-value storage. `clear` empties the app's own keys; the device id survives it. */
+export interface KeyValueStorage {
+  get(key: string): string | null
+  set(key: string, value: string): void
+  remove(key: string): void
+  clear(): void
+}
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  headers: Record<string, string>
+  body?: string
+  timeoutMs: number
+}
+
+/** The raw outcome of one exchange: a body as text, or a failure. */
+export type HttpResult =
+  | { ok: true; status: number; body: string }
+  | { ok: false; timedOut: boolean }
+
+export interface HttpClient {
+  request(req: HttpRequest): Promise<HttpResult>
+  upload(url: string, file: Blob, fileName: string, timeoutMs: number): Promise<HttpResult>
+}
+
+export interface SystemInfo {
+  deviceId: string
+  /** "android", "ios" or "web". */
+  platform: string
+  windowWidth: number
+  windowHeight: number
+}
+
+export interface ModalOptions {
+  title: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface Feedback {
+  toast(text: string): void
+  success(text: string): void
+  loading(text: string): void
+  hideLoading(): void
+  /** Resolves true on confirm. Dialogs queue: a second one waits for the first. */
+  modal(options: ModalOptions): Promise<boolean>
+}
+
+export interface SystemBrowser {
+  open(url: string): void
+}
+
+export interface Clipboard {
+  copy(text: string): Promise<boolean>
+}
+
+export interface PhoneCall {
+  call(number: string): void
+}
+
+export interface ImageSaver {
+  download(url: string): Promise<boolean>
+}
+
+/** The platform's Alipay payment request: given the service's order text, succeeds or fails. */
+export interface PaymentRequest {
+  alipay(payObj: string): Promise<boolean>
+}
+
+export interface Platform {
+  storage: KeyValueStorage
+  http: HttpClient
+  system: SystemInfo
+  feedback: Feedback
+  browser: SystemBrowser
+  clipboard: Clipboard
+  phone: PhoneCall
+  images: ImageSaver
+  payment: PaymentRequest
+}

@@ -1,0 +1,56 @@
+import type { Platform } from '../types'
+import { deviceId, webStorage } from './storage'
+import { webHttp } from './http'
+import { webFeedback } from './feedback'
+import { webPayment } from './payment'
+
+function platformName(userAgent: string): string {
+  if (/android/i.test(userAgent)) return 'android'
+  if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios'
+  return 'web'
+}
+
+export function createWebPlatform(baseUrl: string): Platform {
+  return {
+    storage: webStorage(),
+    http: webHttp,
+    system: {
+      deviceId: deviceId(),
+      platform: platformName(navigator.userAgent),
+      get windowWidth() {
+        return window.innerWidth
+      },
+      get windowHeight() {
+        return window.innerHeight
+      },
+    },
+    feedback: webFeedback,
+    browser: {
+      open: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
+    },
+    clipboard: {
+      async copy(text) {
+        try {
+          await navigator.clipboard.writeText(text)
+          return true
+        } catch {
+          return false
+        }
+      },
+    },
+    phone: {
+      call: (number) => void window.open(`tel:${encodeURIComponent(number)}`, '_self'),
+    },
+    images: {
+      async download(url) {
+        const a = document.createElement('a')
+        a.href = url
+        a.download = ''
+        a.rel = 'noopener'
+        a.click()
+        return true
+      },
+    },
+    payment: webPayment(baseUrl),
+  }
+}

@@ -1,0 +1,18 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import { simulatorPlugin } from './simulator/vitePlugin'
+
+export default defineConfig(({ command }) => ({
+  plugins: [
+    vue(),
+    // Vant on demand: only the controls a chunk uses travel with it.
+    Components({ dts: false, resolvers: [VantResolver()] }),
+    ...(command === 'serve' ? [simulatorPlugin()] : []),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173) },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+}))
