@@ -1,0 +1,257 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { filterAmount, filterWhole } from './amount'
+import { createPagedList } from './pagedList'
+import { createPayPassword } from './payPassword'
+import { createSmsCode } from './smsCode'
+import { codeCaption } from './countdown'
+import { total } from './money'
+import { requireLogin, showSetPasswordPrompt } from './dialogs'
+import { uploadImage } from './upload'
+import { createTestApp, flush, loggedIn } from '@/platform/testing'
+import { check } from '@/common/check'
+import { replaceAll, upx2px } from '@/common/utils'
+import { launch } from '@/platform/context'
+
+describe('validators', () => {
+  it.each([
+    ['13800138000', true],
+    ['19912345678', true],
+    ['10800138000', false],
+    ['1380013800', false],
+    ['138001380000', false],
+    ['2380013800a', false],
+    [undefined, false],
+  ])('mobile %s -> %s', (value, ok) => expect(check.mobile(value)).toBe(ok))
+
+  it.each([
+    ['abcd1234', true],
+    ['abcdefghij123', true],
+    ['1234567!a', true],
+    ['abcdefgh', false],
+    ['12345678', false],
+    ['abc1234', false],
+  ])('password %s -> %s', (value, ok) => expect(check.password(value)).toBe(ok))
+})
+
+describe('amount filter', () => {
+  it.each([
+    ['12.345', '12.34'],
+    ['1.2.3', '1.2'],
+    ['abc', ''],
+    ['.5', '.5'],
+    ['100', '100'],
+    ['8.', '8.'],
+    ['1a2', '1'],
+  ])('%s keeps %s', (input, kept) => expect(filterAmount(input)).toBe(kept))
+
+  it.each([
+    ['12.5', '12'],
+    ['x9', ''],
+  ])('whole-number variant %s keeps %s', (input, kept) => expect(filterWhole(input)).toBe(kept))
+})
+
+describe('small helpers', () => {
+  it.each([
+    ['a-b-c', '-', '+', 'a+b+c'],
+    ['aaa', 'a', 'aa', 'aaaaaa'],
+    ['same', 'm', 'm', 'same'],
+  ])('replaceAll(%s, %s, %s)', (text, search, rep, out) => expect(replaceAll(text, search, rep)).toBe(out))
+
+  it.each([
+    [750, 375, 375],
+    [100, 375, 50],
+    [100, 1000, 100],
+    [3, 375, 2],
+  ])('upx2px(%s, %s) = %s', (len, width, px) => expect(upx2px(len, width)).toBe(px))
+
+  it('totals money without float noise', () => {
+    expect(total([{ price: '0.1', quantity: 3 }, { price: '0.2', quantity: 1 }])).toBe('0.50')
+    expect(total([])).toBe('0.00')
+  })
+})
+
+describe('goUrl and launch', () => {
+  it('opens the same page with or without the leading slash, with texts as query, and refuses an empty path', () => {
+    const app = createTestApp({ page: 'pages/tabbar/home/index' })
+    app.goUrl('pages/userSet/userSet/notice', { id: 5 })
+    app.goUrl('/pages/userSet/userSet/notice')
+    app.goUrl('')
+    app.goUrl('pages/not/a/page')
+    expect(app.pages.pages.map((p) => [p.info.path, p.query])).toEqual([
+      ['pages/tabbar/home/index', {}],
+      ['pages/userSet/userSet/notice', { id: '5' }],
+      ['pages/userSet/userSet/notice', {}],
+    ])
+    expect(app.platform.calls.toasts).toEqual(['功能开发中...'])
+  })
+
+  it.each([
+    [{ code: 200, data: '3,6,7' }, ['3', '6', '7']],
+    [{ code: 200, data: null }, null],
+    [undefined, null],
+  ])('launch stores the enabled channels of %o', async (answer, expected) => {
+    const app = createTestApp({ service: { payConfigGet: () => answer } })
+    await launch(app)
+    expect(app.store.state.v_payconfig).toEqual(expected)
+    expect(app.platform.storage.get('lifeData')).toBeNull()
+  })
+})
+
+describe('paged list', () => {
+  const page = (n: number, from = 0) => ({ code: 200, rows: Array.from({ length: n }, (_, i) => ({ id: from + i })) })
+
+  it('asks for another page after exactly ten records and stops on an empty one', async () => {
+    const replies = [page(10), page(0)]
+    const fetch = vi.fn(async () => replies.shift())
+    const list = createPagedList({ fetch, filters: { type: 2 } })
+    await list.reset()
+    expect(list.state.loadMore).toBe('loadmore')
+    await list.next()
+    expect(list.state.loadMore).toBe('nomore')
+    expect(list.state.list).toHaveLength(10)
+    expect(fetch.mock.calls.map((c: any[]) => c[0].pageIndex)).toEqual([1, 2])
+    expect(fetch.mock.calls[0]).toEqual([{ type: 2, pageIndex: 1, pageSize: 10 }])
+    await list.next()
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
+  it('drops a reply that belongs to an earlier reset and never fetches twice at once', async () => {
+    const waiting: ((r: unknown) => void)[] = []
+    const fetch = vi.fn(() => new Promise<any>((r) => waiting.push(r)))
+    const list = createPagedList({ fetch })
+    const first = list.reset()
+    void list.next()
+    expect(fetch).toHaveBeenCalledTimes(1)
+    const second = list.reset()
+    waiting[1](page(3, 100))
+    waiting[0](page(10, 0))
+    await Promise.all([first, second])
+    expect(list.state.list.map((r: any) => r.id)).toEqual([100, 101, 102])
+    expect(list.state.loadMore).toBe('nomore')
+  })
+
+  it('stays loading when no reply came, and tries again at the end of the list', async () => {
+    const replies: any[] = [undefined, { code: 200, data: {} }, page(4)]
+    const list = createPagedList({ fetch: async () => replies.shift() })
+    await list.reset()
+    expect(list.state.loadMore).toBe('loading')
+    await list.next()
+    expect(list.state.loadMore).toBe('loading')
+    await list.next()
+    expect([list.state.loadMore, list.state.list.length]).toEqual(['nomore', 4])
+  })
+})
+
+describe('code button', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('refuses a second press while counting, and allows another code after 60 s', async () => {
+    const app = createTestApp({ service: { loginSmsCodePost: { code: 200, msg: '发送成功' } } })
+    const sms = createSmsCode(app, { mobile: () => '13800138000', type: 1 })
+    expect(codeCaption(sms.countdown.state)).toBe('获取验证码')
+    await sms.send()
+    expect(app.sent.map((s) => s.params)).toEqual([{ mobile: '13800138000', type: 1 }])
+    expect(app.platform.calls.loadings).toEqual(['正在获取验证码'])
+    expect(await sms.send()).toBe(false)
+    expect(app.platform.calls.toasts.at(-1)).toBe('倒计时结束后再发送')
+    expect(app.sent).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(59000)
+    expect(codeCaption(sms.countdown.state)).toBe('1秒后重新获取')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(codeCaption(sms.countdown.state)).toBe('重新获取')
+    await sms.send()
+    expect(app.sent).toHaveLength(2)
+  })
+
+  it('sends a second request when pressed again before the first is answered', async () => {
+    let answer!: (v: unknown) => void
+    const app = createTestApp({ service: { loginSmsCodePost: () => new Promise<any>((r) => (answer = r)) } })
+    const sms = createSmsCode(app, { mobile: () => '13800138000', type: 2 })
+    void sms.send()
+    void sms.send()
+    await flush()
+    expect(app.sent).toHaveLength(2)
+    answer({ code: 200 })
+  })
+
+  it('stops counting when the page closes', async () => {
+    const app = createTestApp({ service: { loginSmsCodePost: { code: 200 } } })
+    const sms = createSmsCode(app, { mobile: () => '1', type: 1 })
+    await sms.send()
+    app.dispose()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(sms.countdown.state.remaining).toBe(60)
+  })
+})
+
+describe('payment password', () => {
+  it('sends on the sixth digit with the digits only, then closes empty whatever the reply', async () => {
+    const sent: string[] = []
+    const flow = createPayPassword(async (pwd) => {
+      sent.push(pwd)
+      return { code: 500, msg: '安全密码错误' }
+    })
+    flow.open()
+    await flow.input('12345')
+    expect(sent).toEqual([])
+    await flow.input('123456')
+    expect(sent).toEqual(['123456'])
+    expect(flow.state).toMatchObject({ show: false, value: '' })
+    await flow.input('1234567')
+    expect(sent).toEqual(['123456', '123456'])
+  })
+
+  it('closes even when no reply came', async () => {
+    const flow = createPayPassword(async () => undefined)
+    flow.open()
+    await flow.input('000000')
+    expect(flow.state.show).toBe(false)
+  })
+})
+
+describe('login and password dialogs', () => {
+  it('shows the not-logged-in dialog without a stored token and opens login on confirm', async () => {
+    const app = createTestApp({ page: 'pages/tabbar/home/index' })
+    expect(requireLogin(app)).toBe(false)
+    await flush()
+    expect(app.platform.calls.modals[0]).toMatchObject({ title: '提示', content: '你还没登录，请先登录', showCancel: false })
+    expect(app.pages.top?.info.path).toBe('pages/login/logIndex/logIndex')
+    expect(requireLogin(createTestApp({ storage: loggedIn() }))).toBe(true)
+  })
+
+  it.each([
+    [true, 'pages/userSet/securityPwd/securityPwd'],
+    [false, 'pages/tabbar/home/index'],
+  ])('set-password prompt: confirm=%s ends on %s', async (confirm, path) => {
+    const app = createTestApp({ page: 'pages/tabbar/home/index' })
+    app.platform.answerModal = () => confirm
+    await showSetPasswordPrompt(app, '请设置支付密码')
+    expect(app.platform.calls.modals[0]).toMatchObject({ title: '提示', content: '请设置支付密码', confirmText: '去设置' })
+    expect(app.pages.top?.info.path).toBe(path)
+  })
+})
+
+describe('image upload', () => {
+  const image = (size: number, type = 'image/png') => new File([new Uint8Array(size)], 'a.png', { type })
+
+  it('refuses a file over 10 MiB before sending anything', async () => {
+    const app = createTestApp()
+    expect(await uploadImage(app, image(10485761))).toBeUndefined()
+    expect(app.platform.calls.uploads).toEqual([])
+    expect(app.platform.calls.toasts).toEqual(['图片不能超过10M'])
+  })
+
+  it('uploads one image at the upload address and keeps data.url', async () => {
+    const app = createTestApp({ upload: () => ({ code: 200, data: { url: '/crvn_web/files/9.png' } }) })
+    expect(await uploadImage(app, image(10485760))).toBe('/crvn_web/files/9.png')
+    expect(app.platform.calls.uploads).toEqual([{ url: 'https://mall.example.test/crvn_web/upload/uploadFile', size: 10485760 }])
+    expect(app.platform.calls.toasts).toEqual(['图片上传成功'])
+  })
+
+  it('shows the service refusal and keeps nothing', async () => {
+    const app = createTestApp({ upload: () => ({ code: 500, msg: '上传失败' }) })
+    expect(await uploadImage(app, image(10))).toBeUndefined()
+    expect(app.platform.calls.toasts).toEqual(['上传失败'])
+  })
+})

@@ -1,0 +1,98 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, provide } from 'vue'
+import { mount, flushPromises } from '@vue/test-utils'
+import { APP_KEY, PAGE_KEY, useScreen } from './useScreen'
+import { createTestApp } from './testing'
+import type { ScreenContext } from './context'
+import headnavbar from '@/components/headnavbar/headnavbar.vue'
+import viewlist from '@/components/viewlist/viewlist.vue'
+
+function host(app: ReturnType<typeof createTestApp>, child: ReturnType<typeof defineComponent>) {
+  return mount(
+    defineComponent({
+      setup() {
+        provide(APP_KEY, app)
+        provide(PAGE_KEY, app.pages.top!)
+        return () => h(child)
+      },
+    }),
+  )
+}
+
+describe('useScreen lifecycle', () => {
+  it('loads with the query as texts, shows, hides, shows again and unloads with its timers', async () => {
+    vi.useFakeTimers()
+    const app = createTestApp({ page: 'pages/shopping/shopInfo/shopInfo', query: { id: 12 } })
+    const events: string[] = []
+    const Screen = defineComponent({
+      setup() {
+        useScreen((ctx: ScreenContext) => {
+          ctx.later(1000, () => events.push('timer'))
+          return {
+            onLoad: (q: Record<string, string>) => events.push(`load:${q.id}`),
+            onShow: () => events.push('show'),
+            onHide: () => events.push('hide'),
+            onReady: () => events.push('ready'),
+            onUnload: () => events.push('unload'),
+          }
+        })
+        return () => h('div')
+      },
+    })
+    const wrapper = host(app, Screen)
+    await flushPromises()
+    app.pages.push('pages/shopping/order/order')
+    await nextTick()
+    app.pages.back()
+    await nextTick()
+    wrapper.unmount()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(events).toEqual(['load:12', 'show', 'ready', 'hide', 'show', 'unload'])
+    vi.useRealTimers()
+  })
+})
+
+describe('headnavbar', () => {
+  it('goes back when pages are below, and relaunches home when it is the only page', async () => {
+    const app = createTestApp({ page: 'pages/shopping/shopInfo/shopInfo' })
+    const bar = host(app, defineComponent(() => () => h(headnavbar, { type: 'child', title: '商品详情' })))
+    await bar.find('.headnavbar__back').trigger('click')
+    expect(app.pages.pages.map((p) => p.info.path)).toEqual(['pages/tabbar/home/index'])
+
+    app.pages.push('pages/shopping/shopInfo/shopInfo')
+    const again = host(app, defineComponent(() => () => h(headnavbar, { type: 'child' })))
+    await again.find('.headnavbar__back').trigger('click')
+    expect(app.pages.pages).toHaveLength(1)
+  })
+
+  it('raises onRightClick in the sub-page form and shows the caption alone in other forms', async () => {
+    const app = createTestApp({ page: 'pages/tabbar/home/index' })
+    const onRightClick = vi.fn()
+    const bar = host(app, defineComponent(() => () => h(headnavbar, { type: 'child', rightHome: '管理', onOnRightClick: onRightClick })))
+    await bar.find('.headnavbar__right').trigger('click')
+    expect(onRightClick).toHaveBeenCalledOnce()
+    const plain = host(app, defineComponent(() => () => h(headnavbar, { type: 'other', title: '只有标题', leftHome: '左' })))
+    expect(plain.text()).toBe('只有标题')
+    expect(plain.find('.headnavbar__back').exists()).toBe(false)
+  })
+})
+
+describe('viewlist', () => {
+  const scrollToEnd = async (wrapper: ReturnType<typeof mount>) => {
+    const el = wrapper.find('[data-testid=viewlist]').element as HTMLElement
+    Object.defineProperties(el, { scrollHeight: { value: 500 }, clientHeight: { value: 100 }, scrollTop: { value: 400, writable: true } })
+    await wrapper.find('[data-testid=viewlist]').trigger('scroll')
+  }
+
+  it.each([
+    ['loadmore', true, 1],
+    ['loading', true, 1],
+    ['nomore', true, 0],
+    ['loadmore', false, 0],
+  ] as const)('status %s, scrollShow %s: %i scrollUp at the end', async (status, scrollShow, count) => {
+    const wrapper = mount(viewlist, { props: { list: [1, 2], status, scrollShow } })
+    await scrollToEnd(wrapper)
+    expect(wrapper.emitted('scrollUp') ?? []).toHaveLength(count)
+  })
+})
