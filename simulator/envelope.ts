@@ -1,0 +1,53 @@
+// The service answers every operation with HTTP 200 and this envelope; only `code` tells the app
+// what happened, so the simulator never signals a refusal through the HTTP status.
+
+export interface Reply {
+  code: number
+  msg: string
+  data?: unknown
+  rows?: unknown[]
+  total?: number
+}
+
+export const CODE = { ok: 200, refused: 500, notLoggedIn: 10, replaced: 11, updateRequired: 12 } as const
+
+export function ok(data?: unknown, msg = '操作成功'): Reply {
+  return data === undefined ? { code: CODE.ok, msg } : { code: CODE.ok, msg, data }
+}
+
+export function page(rows: unknown[], total: number, msg = '查询成功'): Reply {
+  return { code: CODE.ok, msg, rows, total }
+}
+
+export function refuse(msg: string, code: number = CODE.refused): Reply {
+  return { code, msg }
+}
+
+/** Slices a list the way the service pages it: 1-based `pageIndex`, `pageSize` defaulting to 10. */
+export function slicePage<T>(list: readonly T[], params: Record<string, unknown>): T[] {
+  const pageIndex = Math.max(1, toInt(params.pageIndex) ?? 1)
+  const pageSize = Math.min(1000, Math.max(1, toInt(params.pageSize) ?? 10))
+  return list.slice((pageIndex - 1) * pageSize, pageIndex * pageSize)
+}
+
+export function toInt(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value)
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim())
+  return undefined
+}
+
+export function toText(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  return typeof value === 'string' ? value.trim() : String(value)
+}
+
+/** Money travels as text with two decimals; inside the simulator it is kept in whole cents. */
+export function yuan(cents: number): string {
+  const sign = cents < 0 ? '-' : ''
+  const abs = Math.abs(Math.round(cents))
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
+
+export function cents(text: string | number): number {
+  return Math.round(Number(text) * 100)
+}

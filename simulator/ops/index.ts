@@ -1,0 +1,8 @@
+import { accountHandlers } from './account'
+import { addressHandlers } from './addresses'
+import { cartHandlers } from './cart'
+import { mallHandlers } from './mall'
+import { orderHandlers } from './orders'
+import type { Handlers } from './types'
+
+export const handlers: Handlers = { ...accountHandlers, ...mallHandlers, ...cartHandlers, ...addressHandlers, ...orderHandlers }

@@ -1,0 +1,28 @@
+import type { Context } from 'hono'
+import type { Reply } from '../envelope'
+import type { SimulatorSettings } from '../settings'
+import type { State, User } from '../state'
+
+export interface OpRequest {
+  /** query parameters of a GET, the JSON body of a POST */
+  params: Record<string, unknown>
+  /** the logged-in user; always present for operations that need a login */
+  user: User | null
+  state: State
+  settings: SimulatorSettings
+  /** scheme and host the request came to, for the few absolute addresses the service hands out */
+  origin: string
+  c: Context
+  log: (line: string) => void
+}
+
+export type Handler = (req: OpRequest) => Reply | Promise<Reply>
+
+/** Handlers by operation name; a handler registered for a shared route serves all its names. */
+export type Handlers = Record<string, Handler>
+
+/** For handlers of operations that need a login: the dispatcher guarantees the user. */
+export function userOf(req: OpRequest): User {
+  if (!req.user) throw new Error('operation needs a login but was dispatched without one')
+  return req.user
+}

@@ -1,0 +1,54 @@
+// Answers /crvn_web/img/<kind>/<name>.svg by drawing the picture the state describes.
+import { avatarSvg, badgeSvg, bannerSvg, detailSvg, iconSvg, productSvg, tileSvg } from './images'
+import { merchants } from './seed/catalogue'
+import type { State } from './state'
+
+const couriers: Record<string, [string, number]> = { sf: ['顺丰', 10], zt: ['中通', 220], yd: ['韵达', 45] }
+
+export function drawPicture(state: State, kind: string, file: string): string | undefined {
+  const m = /^([\w]+)(?:-(\d+))?\.svg$/.exec(file)
+  if (!m) return undefined
+  const name = m[1]
+  const n = m[2] === undefined ? 0 : Number(m[2])
+  const id = Number(name)
+  switch (kind) {
+    case 'product': {
+      const p = state.products.get(id)
+      return p && productSvg(p.name, p.hue, p.shape, n)
+    }
+    case 'detail': {
+      const p = state.products.get(id)
+      if (!p) return undefined
+      return n === 1 ? detailSvg(p.name, p.hue, p.shape, '产品亮点', p.features) : detailSvg(p.name, p.hue + 30, p.shape, '品质保障', ['正品保障 假一赔十', '7天无理由退换', '48小时内发货'])
+    }
+    case 'banner': {
+      const g = state.groups.find((e) => e.id === id && e.type === 1)
+      if (!g) return undefined
+      const [title, subtitle = ''] = g.name.split(' ')
+      return bannerSvg(title, subtitle, [0, 200, 12, 130][id % 4])
+    }
+    case 'icon': {
+      if (name === 'safe') return iconSvg('安', 140)
+      const g = state.groups.find((e) => e.id === id)
+      return g && iconSvg(g.name, (id * 53) % 360)
+    }
+    case 'tile': {
+      const g = state.groups.find((e) => e.id === id && (e.areaType === 402 || e.areaType === 403))
+      return g && tileSvg(g.name, g.areaType === 402 ? '产地直发 新鲜到家' : '精选好物', (id * 71) % 360, g.areaType === 402)
+    }
+    case 'avatar': {
+      const u = state.users.get(id)
+      return u && avatarSvg(u.nickName, u.hue)
+    }
+    case 'merchant': {
+      const shop = merchants.find((s) => s.id === id)
+      return shop && badgeSvg(shop.name.slice(0, 2), shop.hue)
+    }
+    case 'courier': {
+      const c = couriers[name]
+      return c && badgeSvg(c[0], c[1])
+    }
+    default:
+      return undefined
+  }
+}
