@@ -111,3 +111,19 @@ export function badgeSvg(text: string, hue: number): string {
 <text x="48" y="60" text-anchor="middle" font-family="${FONT}" font-size="${text.length > 1 ? 28 : 40}" font-weight="700" fill="#fff">${escapeXml(text.slice(0, 2))}</text>
 </svg>`
 }
+
+/** An invitation poster: the member's invitation code large enough to read from a screenshot. */
+export function posterSvg(nickName: string, inviteCode: string, hue: number, variant: number): string {
+  const h = hue + variant * 60
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="960" viewBox="0 0 600 960">
+<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${tone(h, 80, 60)}"/><stop offset="1" stop-color="${tone(h + 30, 85, 40)}"/></linearGradient></defs>
+<rect width="600" height="960" fill="url(#g)"/>
+<circle cx="520" cy="120" r="160" fill="#fff" opacity="0.12"/><circle cx="80" cy="820" r="120" fill="#fff" opacity="0.1"/>
+<text x="300" y="200" text-anchor="middle" font-family="${FONT}" font-size="64" font-weight="700" fill="#fff">Corvana</text>
+<text x="300" y="270" text-anchor="middle" font-family="${FONT}" font-size="34" fill="#fff">${escapeXml(variant % 2 ? '品质好物 会员专享' : '邀你一起逛好物')}</text>
+<rect x="100" y="380" width="400" height="300" rx="28" fill="#fff"/>
+<text x="300" y="460" text-anchor="middle" font-family="${FONT}" font-size="30" fill="#666">${escapeXml(nickName)} 邀请您加入</text>
+<text x="300" y="560" text-anchor="middle" font-family="${FONT}" font-size="72" font-weight="700" letter-spacing="6" fill="${tone(h, 70, 40)}">${escapeXml(inviteCode)}</text>
+<text x="300" y="630" text-anchor="middle" font-family="${FONT}" font-size="26" fill="#999">注册时填写邀请码</text>
+</svg>`
+}

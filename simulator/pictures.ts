@@ -1,5 +1,5 @@
 // Answers /crvn_web/img/<kind>/<name>.svg by drawing the picture the state describes.
-import { avatarSvg, badgeSvg, bannerSvg, detailSvg, iconSvg, productSvg, tileSvg } from './images'
+import { avatarSvg, badgeSvg, bannerSvg, detailSvg, iconSvg, posterSvg, productSvg, tileSvg } from './images'
 import { merchants } from './seed/catalogue'
 import type { State } from './state'
 
@@ -39,6 +39,10 @@ export function drawPicture(state: State, kind: string, file: string): string | 
     case 'avatar': {
       const u = state.users.get(id)
       return u && avatarSvg(u.nickName, u.hue)
+    }
+    case 'poster': {
+      const u = state.users.get(id)
+      return u && posterSvg(u.nickName, u.inviteCode, u.hue, n)
     }
     case 'merchant': {
       const shop = merchants.find((s) => s.id === id)

@@ -297,7 +297,7 @@ describe('confirming and paying an order', () => {
     const placed = await client.post('api/order/payment', order([{ id: sku.id, num: 1, productId: 1002 }], { addressId, convertPassword: 0, payType: 6, remark: '' }))
     const { orderId, payObj } = placed.data as { orderId: number; payObj: string }
     expect(payObj).toMatch(/^SIMPAY:/)
-    const report = (outcome: string) => client.sim.app.request('/crvn_web/__sim/pay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ payObj, outcome }) }).then((r) => r.json())
+    const report = (outcome: string) => client.dev('POST', '__sim/pay', { payObj, outcome })
 
     expect(await client.get('api/order/getStatusByMaiOrderId', { mainOrderId: orderId })).toMatchObject({ data: 0 })
     expect(await report('cancelled')).toMatchObject({ code: 200 })
@@ -326,7 +326,7 @@ describe('after the payment', () => {
     const addressId = ((await client.get('api/userAddress/list')).data as Array<{ id: number }>)[0].id
     const paid = await client.post('api/order/payment', order([{ id: sku.id, num: 1, productId: 1002 }], { addressId, convertPassword: client.sim.settings.demoPayPassword, payType: 3, remark: '' }))
     const [summary] = (await client.get('api/order/main/selectByMainOrderNo', { mainOrderNo: (paid.data as { orderNo: string }).orderNo })).data as Array<{ id: number }>
-    const ship = () => client.sim.app.request('/crvn_web/__dev/ship', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderId: summary.id }) }).then((r) => r.json())
+    const ship = () => client.dev('POST', '__dev/ship', { orderId: summary.id })
     const subOrderId = ((await client.get('api/order/main/info', { mainOrderId: summary.id })).data as { subOrderVOS: Array<{ id: number }> }).subOrderVOS[0].id
     return { client, orderId: summary.id, subOrderId, ship }
   }

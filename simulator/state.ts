@@ -213,6 +213,7 @@ export const imageUrl = {
   icon: (id: number | string) => `/crvn_web/img/icon/${id}.svg`,
   tile: (id: number) => `/crvn_web/img/tile/${id}.svg`,
   avatar: (userId: number) => `/crvn_web/img/avatar/${userId}.svg`,
+  poster: (userId: number, n: number) => `/crvn_web/img/poster/${userId}-${n}.svg`,
   merchant: (id: number) => `/crvn_web/img/merchant/${id}.svg`,
   courier: (code: string) => `/crvn_web/img/courier/${code}.svg`,
 }
@@ -321,10 +322,31 @@ function seedUsers(state: State, settings: SimulatorSettings, now: number) {
     { userId: 10002, mobile: '13900139000', nickName: '周子墨', payPwd: settings.demoPayPassword, hue: 30, inviteCode: 'CV3H7Q', inviterId: 10001, labels: { ...noLabels, member: true, yunYingZhongXin: true }, contributionScore: 460, groupContributionScore: 1200, growthContributionScore: 85, bonusPoints: 20_00, vouchers: 0, computPoints: 120 },
     { userId: 10003, mobile: '13700137000', nickName: '陈一帆', payPwd: settings.demoPayPassword, hue: 120, inviteCode: 'CV5N9D', inviterId: 10001, labels: { ...noLabels, youKe: true }, contributionScore: 0, groupContributionScore: 0, growthContributionScore: 0, bonusPoints: 300_00, vouchers: 0, computPoints: 0 },
   ]
-  people.forEach((p, i) => {
-    state.users.set(p.userId, { ...p, password: settings.demoPassword, headImg: imageUrl.avatar(p.userId), createTime: now - (400 - i * 30) * DAY })
+  // Members the main account invited, so its friend list has something to filter and sort.
+  const friends = ['王思远', '刘佳怡', '张浩然', '赵雨桐', '孙明轩', '吴诗涵', '郑子豪', '黄可欣', '何俊杰', '罗雅琪', '高文博', '马若曦']
+  friends.forEach((nickName, i) => {
+    const brandDaren = i % 4 === 0
+    people.push({
+      userId: 10004 + i,
+      mobile: `1360571${String(1000 + i * 37).padStart(4, '0')}`,
+      nickName,
+      payPwd: null,
+      hue: (i * 67) % 360,
+      inviteCode: `CVF${String(i + 1).padStart(3, '0')}`,
+      inviterId: 10001,
+      labels: { ...noLabels, member: i % 3 !== 2, youKe: i % 3 === 2, brandDaren },
+      contributionScore: (i * 173) % 900,
+      groupContributionScore: (i * 911) % 5000,
+      growthContributionScore: (i * 59) % 300,
+      bonusPoints: 0,
+      vouchers: 0,
+      computPoints: 0,
+    })
   })
-  state.nextId.user = 10004
+  people.forEach((p, i) => {
+    state.users.set(p.userId, { ...p, password: settings.demoPassword, headImg: imageUrl.avatar(p.userId), createTime: now - (400 - i * 20) * DAY })
+  })
+  state.nextId.user = 10004 + friends.length
 }
 
 function seedAddresses(state: State) {

@@ -14,6 +14,8 @@ export interface TestClient {
   login(mobile?: string): Promise<Reply>
   /** asks for an SMS code and reads it back from the development endpoint */
   smsCode(mobile: string, type: number): Promise<string>
+  /** a development endpoint, which takes no app headers */
+  dev(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<Reply>
 }
 
 export function appHeaders(token = ''): Record<string, string> {
@@ -44,6 +46,10 @@ export function createTestClient(options: CreateSimulatorOptions = {}): TestClie
       const reply = await client.post('api/user/login', { mobile, loginyesorno: 1, password: sim.settings.demoPassword })
       if (reply.code === 200) client.token = (reply.data as { jwtToken: string }).jwtToken
       return reply
+    },
+    async dev(method, path, body) {
+      const res = await sim.app.request(`/crvn_web/${path}`, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
+      return res.json()
     },
     async smsCode(mobile, type) {
       const sent = await client.post('/getLoginSmsCode', { mobile, type, timestamp: Date.now() })
