@@ -1,8 +1,4 @@
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, Button } from 'vant'
 import type { PaymentRequest } from '../types'
-import 'vant/es/action-sheet/style'
-import 'vant/es/button/style'
 
 /** Order texts that the simulator issues; a real Alipay order text never starts like this. */
 export const SIMULATED_ORDER = /^SIMPAY:([\w-]+)$/
@@ -17,6 +13,7 @@ export function webPayment(baseUrl: string): PaymentRequest {
     async alipay(payObj) {
       const match = SIMULATED_ORDER.exec(payObj)
       if (!match) return false
+      const { askMember } = await import('./paymentSheet')
       const paid = await askMember(match[1])
       try {
         const res = await fetch(`${baseUrl}__sim/pay`, {
@@ -31,42 +28,4 @@ export function webPayment(baseUrl: string): PaymentRequest {
       }
     },
   }
-}
-
-function askMember(orderNo: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const finish = (paid: boolean) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      setTimeout(() => {
-        sheet.unmount()
-        host.remove()
-      }, 300)
-      resolve(paid)
-    }
-    const sheet = createApp({
-      render: () =>
-        h(
-          ActionSheet,
-          {
-            show: show.value,
-            title: '支付宝收银台（模拟）',
-            closeOnClickOverlay: false,
-            'onUpdate:show': (v: boolean) => !v && finish(false),
-          },
-          () =>
-            h('div', { class: 'sim-pay', 'data-testid': 'sim-pay-sheet' }, [
-              h('p', { class: 'sim-pay__order' }, `订单 ${orderNo}`),
-              h(Button, { type: 'primary', block: true, round: true, color: '#1677ff', onClick: () => finish(true) }, () => '确认付款'),
-              h(Button, { block: true, round: true, plain: true, class: 'sim-pay__cancel', onClick: () => finish(false) }, () => '取消支付'),
-            ]),
-        ),
-    })
-    sheet.mount(host)
-  })
 }
