@@ -6,6 +6,7 @@ import { entryPage } from './common/pages'
 import { createAppContext, launch } from './platform/context'
 import { APP_KEY } from './platform/useScreen'
 import { createWebPlatform } from './platform/web'
+import { preloadFeedback } from './platform/web/feedback'
 import { bindBrowserBack } from './platform/web/history'
 import { showFatal } from './platform/web/fatal'
 
@@ -24,6 +25,7 @@ vue.config.globalProperties.$check = app.$check
 vue.config.globalProperties.goUrl = app.goUrl
 vue.config.globalProperties.$upx2px = app.$upx2px
 vue.mount('#app')
+preloadFeedback()
 void launch(app)
 app.nav.relaunch(entryPage)
 bindBrowserBack(app.pages)
