@@ -1,0 +1,157 @@
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+
+// Every journey starts from a freshly seeded simulator with no faults booked, and ends by checking
+// that the app threw nothing the user could not see: an uncaught error is a bug even when the
+// screen happens to look right.
+
+export const demo = {
+  mobile: '13800138000',
+  password: process.env.SIM_DEMO_PASSWORD ?? 'corvana123',
+} as const
+
+export const pages = {
+  home: 'pages/tabbar/home/index',
+  login: 'pages/login/logIndex/logIndex',
+} as const
+
+export interface Monitor {
+  pageErrors: Error[]
+  consoleErrors: string[]
+}
+
+export interface FaultRequest {
+  kind: 'latency' | 'drop' | 'empty' | 'nonjson' | 'code'
+  ms?: number
+  code?: number
+  msg?: string
+  /** Catalogue name of the operation the fault is limited to. */
+  op?: string
+  count?: number
+  forMs?: number
+}
+
+export interface SeenRequest {
+  /** Header names in lower case, as HTTP treats them. */
+  headers: Record<string, string>
+  params: Record<string, unknown>
+}
+
+async function devCall(response: Awaited<ReturnType<APIRequestContext['get']>>, what: string): Promise<unknown> {
+  expect(response.ok(), `${what}: HTTP ${response.status()}`).toBe(true)
+  const text = await response.text()
+  if (!text) return undefined
+  const body = JSON.parse(text) as unknown
+  // The development endpoints answer with the service envelope; the payload is its data.
+  if (body && typeof body === 'object' && 'code' in body) return (body as { data?: unknown }).data
+  return body
+}
+
+export async function resetSimulator(request: APIRequestContext): Promise<void> {
+  await devCall(await request.post('crvn_web/__dev/reset'), 'reset')
+  await devCall(await request.delete('crvn_web/__dev/faults'), 'clear faults')
+}
+
+/** The last SMS code the simulator "sent" to a number. */
+export async function devSms(request: APIRequestContext, mobile: string): Promise<string> {
+  const data = await devCall(await request.get('crvn_web/__dev/sms', { params: { mobile } }), 'sms')
+  return String(data ?? '')
+}
+
+export async function fault(request: APIRequestContext, body: FaultRequest): Promise<void> {
+  await devCall(await request.post('crvn_web/__dev/faults', { data: body }), 'book fault')
+}
+
+/** Headers and parameters of the last request the simulator received for an operation. */
+export async function lastRequest(request: APIRequestContext, op: string): Promise<SeenRequest> {
+  const data = (await devCall(await request.get('crvn_web/__dev/last-request', { params: { op } }), 'last request')) as
+    | Partial<SeenRequest>
+    | undefined
+  expect(data, `no ${op} request has reached the simulator`).toBeTruthy()
+  const headers: Record<string, string> = {}
+  for (const [name, value] of Object.entries(data?.headers ?? {})) headers[name.toLowerCase()] = String(value)
+  return { headers, params: data?.params ?? {} }
+}
+
+export function pageSection(page: Page, path: string) {
+  return page.locator(`section[data-page="${path}"]`)
+}
+
+export function toast(page: Page, text: string) {
+  return page.locator('.van-toast').filter({ hasText: text })
+}
+
+/**
+ * Taps the agreement tick on its check mark. The row's middle holds the agreement links, which
+ * open the documents instead of toggling, so a tap there would not tick anything.
+ */
+export async function tapTick(tick: Locator): Promise<void> {
+  const box = await tick.boundingBox()
+  await tick.click({ position: { x: 8, y: (box?.height ?? 16) / 2 } })
+}
+
+/** Starts the app and waits for the home page. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(pageSection(page, pages.home)).toBeVisible()
+}
+
+/**
+ * Reaches the password login page the way a logged-out user does: the service answers the launch
+ * request with "not logged in", the app shows its dialog, the user confirms.
+ */
+export async function openLogin(page: Page): Promise<void> {
+  await fault(page.request, { kind: 'code', code: 10, msg: '令牌不能为空', op: 'payConfigGet', count: 1 })
+  await page.goto('/')
+  const dialog = page.locator('.van-dialog').filter({ hasText: '你还没登录，请先登录' })
+  await expect(dialog).toBeVisible()
+  await dialog.locator('.van-dialog__confirm').click()
+  await expect(pageSection(page, pages.login)).toBeVisible()
+}
+
+export interface LoggedInUser {
+  jwtToken: string
+  userId: string | number
+  [field: string]: unknown
+}
+
+/** Logs in through the login screen and returns the user record the service handed back. */
+export async function login(page: Page, account: { mobile: string; password: string } = demo): Promise<LoggedInUser> {
+  await openLogin(page)
+  const screen = pageSection(page, pages.login)
+  await screen.locator('[data-testid=mobile]').fill(account.mobile)
+  await screen.locator('[data-testid=password]').fill(account.password)
+  await tapTick(screen.locator('[data-testid=agreement]'))
+  const reply = page.waitForResponse((r) => r.url().endsWith('/api/user/login'))
+  await screen.locator('[data-testid=login]').click()
+  const body = (await (await reply).json()) as { code: number; msg: string; data: LoggedInUser }
+  expect(body.code, `login refused: ${body.msg}`).toBe(200)
+  await expect(pageSection(page, pages.home)).toBeVisible()
+  await expect(page.locator('section[data-page]')).toHaveCount(1)
+  return body.data
+}
+
+export const test = base.extend<{ monitor: Monitor }>({
+  monitor: [
+    async ({ page, request }, use, testInfo) => {
+      await resetSimulator(request)
+      const monitor: Monitor = { pageErrors: [], consoleErrors: [] }
+      page.on('pageerror', (error) => monitor.pageErrors.push(error))
+      page.on('console', (message) => {
+        if (message.type() === 'error') monitor.consoleErrors.push(message.text())
+      })
+      await use(monitor)
+      // Console errors are expected when a test drops connections on purpose, so they are kept
+      // for the report rather than failing the test.
+      if (monitor.consoleErrors.length) {
+        await testInfo.attach('console-errors', { body: monitor.consoleErrors.join('\n'), contentType: 'text/plain' })
+      }
+      expect(
+        monitor.pageErrors.map((e) => e.stack ?? e.message),
+        'uncaught page errors',
+      ).toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
