@@ -1,0 +1,126 @@
+import { reactive } from 'vue'
+import type { AppContext } from '@/platform/context'
+import { total as sumOf } from '@/conventions/money'
+
+/** 2 selected, 1 not; kept on the client only. */
+export type Checked = 1 | 2
+
+/** One line of `trolleyList`. */
+export interface CartItem {
+  id: number | string
+  skuId: number | string
+  num: number
+  price: number | string
+  mainImage?: string
+  subtitle?: string
+  skuVO?: { parameterStr?: string; [field: string]: unknown }
+  checked: Checked
+  [field: string]: unknown
+}
+
+export interface CartEvents {
+  accounts(items: CartItem[]): void
+  delect(items: CartItem[]): void
+  shopHome(): void
+}
+
+export const NOTHING_TO_SETTLE = '您当前未选择任何商品,结算失败'
+export const NOTHING_TO_DELETE = '您当前未选择任何商品,删除失败'
+
+export const selectedOf = (items: readonly CartItem[]) => items.filter((item) => item.checked === 2)
+
+/**
+ * The cart component's logic: selection, quantity steps, the total and the two modes. The host page
+ * loads, deletes and settles; this unit only raises what the user asked for.
+ */
+export function createShopCar(app: Pick<AppContext, 'api' | 'feedback'>, events: CartEvents) {
+  const state = reactive({
+    datas: [] as CartItem[],
+    isEmpty: true,
+    statisticsIndex: false,
+    // The number 0 until the first recount, then always a text with two decimals.
+    total: 0 as number | string,
+    isCut: true,
+  })
+  let counted = false
+
+  function recount() {
+    counted = true
+    state.total = sumOf(selectedOf(state.datas).map((item) => ({ price: item.price, quantity: item.num })))
+  }
+
+  function setList(list: readonly CartItem[] | undefined) {
+    if (!list?.length) {
+      state.datas = []
+      state.isEmpty = true
+    } else {
+      state.datas = list.map((item) => ({ ...item }))
+      state.isEmpty = false
+    }
+    // A fresh list comes unselected: a total or a select-all mark left from the old one would
+    // show an amount and a selection that no longer exist.
+    state.statisticsIndex = state.datas.length > 0 && state.datas.every((item) => item.checked === 2)
+    if (counted) recount()
+  }
+
+  function selectItem(index: number) {
+    const item = state.datas[index]
+    if (!item) return
+    item.checked = item.checked === 2 ? 1 : 2
+    state.statisticsIndex = !state.datas.some((i) => i.checked === 1)
+    recount()
+  }
+
+  function selectAll() {
+    const next: Checked = state.statisticsIndex ? 1 : 2
+    for (const item of state.datas) item.checked = next
+    state.statisticsIndex = next === 2
+    recount()
+  }
+
+  async function step(index: number, by: 1 | -1) {
+    const item = state.datas[index]
+    if (!item) return
+    if (by === -1 && Number(item.num) <= 1) return
+    const reply = await app.api.trolleyAdd({ id: item.id, skuId: item.skuId, num: by, timestamp: Date.now() })
+    if (reply?.code === 200) {
+      item.num = Number(item.num) + by
+      recount()
+    } else if (reply?.msg) {
+      app.feedback.toast(reply.msg)
+    }
+  }
+
+  function toggleMode() {
+    state.isCut = !state.isCut
+    for (const item of state.datas) item.checked = 1
+    state.statisticsIndex = false
+    recount()
+  }
+
+  function settle() {
+    if (!selectedOf(state.datas).length) return app.feedback.toast(NOTHING_TO_SETTLE)
+    events.accounts(state.datas)
+  }
+
+  async function remove() {
+    if (!selectedOf(state.datas).length) return app.feedback.toast(NOTHING_TO_DELETE)
+    const sure = await app.feedback.modal({ title: '确认删除', content: '是否确认将选中的商品从购物车中删除？' })
+    if (sure) events.delect(state.datas)
+  }
+
+  return {
+    state,
+    setList,
+    selectItem,
+    selectAll,
+    stepDown: (index: number) => step(index, -1),
+    stepUp: (index: number) => step(index, 1),
+    toggleMode,
+    settle,
+    remove,
+    shopHome: () => events.shopHome(),
+  }
+}
+
+export type ShopCar = ReturnType<typeof createShopCar>

@@ -1,0 +1,116 @@
+import type { AppContext } from '@/platform/context'
+
+/** One province, city or district as `cacheGroupByCode` lists it. */
+export interface RegionEntry {
+  code: string
+  name: string
+  [field: string]: unknown
+}
+
+/** Where in a form the six region fields live; screens name them differently. */
+export interface RegionFieldNames {
+  provinceName: string
+  provinceCode: string
+  cityName: string
+  cityCode: string
+  areaName: string
+  areaCode: string
+}
+
+export const ADDRESS_REGION_FIELDS: RegionFieldNames = {
+  provinceName: 'provinceName',
+  provinceCode: 'provinceCode',
+  cityName: 'cityName',
+  cityCode: 'cityCode',
+  areaName: 'areaName',
+  areaCode: 'areaCode',
+}
+
+/** The state a screen holds for its chooser, beside its own `form`. */
+export interface RegionChooserState {
+  form: Record<string, any>
+  region: string
+  province: RegionEntry[]
+  city: RegionEntry[]
+  area: RegionEntry[]
+  provinceShow: boolean
+  cityShow: boolean
+  areaShow: boolean
+}
+
+export function regionChooserState(): Omit<RegionChooserState, 'form'> {
+  return { region: '', province: [], city: [], area: [], provinceShow: false, cityShow: false, areaShow: false }
+}
+
+const entriesOf = (reply: { code?: number; data?: unknown } | undefined): RegionEntry[] | undefined =>
+  reply?.code === 200 && Array.isArray(reply.data) ? (reply.data as RegionEntry[]) : undefined
+
+/**
+ * Three successive pickers: provinces (level 1, no code), the cities of a province (level 1 with its
+ * code), the districts of a city (level 2 with its code). The shown region changes only when a
+ * district is confirmed or the chooser is cancelled.
+ */
+export function createRegionChooser(
+  app: Pick<AppContext, 'api'>,
+  state: RegionChooserState,
+  fields: RegionFieldNames = ADDRESS_REGION_FIELDS,
+) {
+  // Each confirmation asks for the next level; only the answer to the latest one may fill it, so a
+  // slow reply for an earlier province can never offer another province's cities.
+  let asked = 0
+
+  async function loadProvinces() {
+    const entries = entriesOf(await app.api.cacheGroupByCode({ level: 1 }))
+    if (entries) state.province = entries
+  }
+
+  function open() {
+    state.provinceShow = true
+  }
+
+  async function next(code: string, level: number, into: 'city' | 'area'): Promise<boolean> {
+    const ticket = ++asked
+    const entries = entriesOf(await app.api.cacheGroupByCode({ code, level }))
+    if (ticket !== asked) return false
+    // Without an answer the next picker opens empty rather than with the children of an earlier
+    // choice, which would pair a city with a province it does not belong to.
+    state[into] = entries ?? []
+    return true
+  }
+
+  async function confirmProvince(entry: RegionEntry) {
+    state.form[fields.provinceName] = entry.name
+    state.form[fields.provinceCode] = entry.code
+    if (!(await next(entry.code, 1, 'city'))) return
+    state.provinceShow = false
+    state.cityShow = true
+  }
+
+  async function confirmCity(entry: RegionEntry) {
+    state.form[fields.cityName] = entry.name
+    state.form[fields.cityCode] = entry.code
+    if (!(await next(entry.code, 2, 'area'))) return
+    state.cityShow = false
+    state.areaShow = true
+  }
+
+  function confirmDistrict(entry: RegionEntry) {
+    state.form[fields.areaName] = entry.name
+    state.form[fields.areaCode] = entry.code
+    state.areaShow = false
+    const f = state.form
+    state.region = `${f[fields.provinceName]}-${f[fields.cityName]}-${f[fields.areaName]}`
+  }
+
+  /** Any picker's cancel, and closing one by its backdrop: nothing half-chosen stays in the form. */
+  function cancel() {
+    asked++
+    for (const name of Object.values(fields)) state.form[name] = ''
+    state.provinceShow = state.cityShow = state.areaShow = false
+    state.region = ''
+  }
+
+  return { loadProvinces, open, confirmProvince, confirmCity, confirmDistrict, cancel }
+}
+
+export type RegionChooser = ReturnType<typeof createRegionChooser>
