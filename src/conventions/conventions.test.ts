@@ -130,6 +130,19 @@ describe('paged list', () => {
     expect(list.state.loadMore).toBe('nomore')
   })
 
+  it('clears without loading, and the reply of the cleared page never lands', async () => {
+    const waiting: ((r: unknown) => void)[] = []
+    const fetch = vi.fn(() => new Promise<any>((r) => waiting.push(r)))
+    const list = createPagedList({ fetch })
+    const first = list.next()
+    list.clear()
+    waiting[0](page(10))
+    await first
+    expect([fetch.mock.calls.length, list.state.list.length, list.state.loadMore]).toEqual([1, 0, 'loadmore'])
+    void list.next()
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
   it('stays loading when no reply came, and tries again at the end of the list', async () => {
     const replies: any[] = [undefined, { code: 200, data: {} }, page(4)]
     const list = createPagedList({ fetch: async () => replies.shift() })

@@ -50,13 +50,21 @@ export function createPagedList<R = any, F extends Record<string, unknown> = Rec
     }
   }
 
-  /** Empties the list and starts over; a reply to an earlier page is then ignored. */
-  function reset(): Promise<void> {
+  /**
+   * Empties the list without loading, for screens whose first page waits on another reply (a tab
+   * list, say); a reply to an earlier page is then ignored.
+   */
+  function clear(): void {
     generation += 1
     inFlight = false
     state.list.splice(0)
     state.queryForm.pageIndex = 1
     state.loadMore = 'loadmore'
+  }
+
+  /** Empties the list and starts over; a reply to an earlier page is then ignored. */
+  function reset(): Promise<void> {
+    clear()
     return loadPage()
   }
 
@@ -65,7 +73,7 @@ export function createPagedList<R = any, F extends Record<string, unknown> = Rec
     return loadPage()
   }
 
-  return { state, loadPage, reset, next }
+  return { state, loadPage, clear, reset, next }
 }
 
 export type PagedList<R = any> = ReturnType<typeof createPagedList<R>>
