@@ -5,11 +5,19 @@ export type SmsPurpose = 1 | 2 | 3
 
 /**
  * The code button's behaviour: refuse while counting, otherwise ask for a code. When the countdown
- * starts is the screen's choice (`startOn`), as screens differ on it.
+ * starts is the screen's choice (`startOn`), as screens differ on it: at the press, on a sent code,
+ * or on any answer at all ('reply'). `quiet` screens add no toast of their own to a sent code, and
+ * `extra` adds fields a screen sends beside the number and purpose (a timestamp, say).
  */
 export function createSmsCode(
   app: ScreenContext,
-  options: { mobile: () => string; type: SmsPurpose; startOn?: 'press' | 'success' },
+  options: {
+    mobile: () => string
+    type: SmsPurpose
+    startOn?: 'press' | 'success' | 'reply'
+    quiet?: boolean
+    extra?: () => Record<string, unknown>
+  },
 ) {
   const countdown = createCountdown(app.later)
   async function send(): Promise<boolean> {
@@ -19,11 +27,12 @@ export function createSmsCode(
     }
     if (options.startOn === 'press') countdown.start()
     app.feedback.loading('正在获取验证码')
-    const reply = await app.api.loginSmsCodePost({ mobile: options.mobile(), type: options.type })
+    const reply = await app.api.loginSmsCodePost({ ...options.extra?.(), mobile: options.mobile(), type: options.type })
     app.feedback.hideLoading()
+    if (reply && options.startOn === 'reply') countdown.start()
     if (reply?.code !== 200) return false
-    app.feedback.toast(reply.msg || '验证码已发送')
-    if (options.startOn !== 'press') countdown.start()
+    if (!options.quiet) app.feedback.toast(reply.msg || '验证码已发送')
+    if (options.startOn === undefined || options.startOn === 'success') countdown.start()
     return true
   }
   return { countdown, send }

@@ -8,11 +8,29 @@ const ready = () => (vant ??= import('./vantFeedback'))
 // Vant shows one dialog at a time; a queue lets each reply that asks for one get its own turn.
 let queue: Promise<unknown> = Promise.resolve()
 
+// Vant has one toast at a time, and the loading indicator is one of them. A message that replaced
+// the indicator (the service client's refusal arrives before the screen hides its indicator) must
+// not be closed by that hide, or the member never gets to read it.
+let loadingShown = false
+
 export const webFeedback: Feedback = {
-  toast: (text) => void ready().then((v) => v.showToast({ message: text, duration: 2000 })),
-  success: (text) => void ready().then((v) => v.showSuccessToast({ message: text, duration: 1500 })),
-  loading: (text) => void ready().then((v) => v.showLoadingToast({ message: text, forbidClick: true, duration: 0 })),
-  hideLoading: () => void ready().then((v) => v.closeToast()),
+  toast: (text) => {
+    loadingShown = false
+    void ready().then((v) => v.showToast({ message: text, duration: 2000 }))
+  },
+  success: (text) => {
+    loadingShown = false
+    void ready().then((v) => v.showSuccessToast({ message: text, duration: 1500 }))
+  },
+  loading: (text) => {
+    loadingShown = true
+    void ready().then((v) => v.showLoadingToast({ message: text, forbidClick: true, duration: 0 }))
+  },
+  hideLoading: () => {
+    if (!loadingShown) return
+    loadingShown = false
+    void ready().then((v) => v.closeToast())
+  },
   modal(options) {
     const next = queue.then(() =>
       ready().then(
