@@ -1,0 +1,84 @@
+import { computed, reactive } from 'vue'
+import type { ScreenContext } from '@/platform/context'
+
+export interface OrderLine {
+  priductMainImage?: string
+  productName?: string
+  sku?: string
+  salesPrice?: string | number
+  num?: string | number
+  computValue?: string | number
+  contributeSource?: string | number
+}
+
+export interface OrderDetail {
+  consignee?: string
+  mobile?: string
+  addressDetail?: string
+  subOrderVOS?: OrderLine[]
+  orderNo?: string
+  payTypeName?: string
+  orderAmount?: string | number
+  createTime?: string
+  payTime?: string
+  expressName?: string
+  expressNo?: string
+  sendTime?: string
+}
+
+export interface InfoRow {
+  label: string
+  value: string
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The rows of the information card; the courier rows only once the order has a courier. */
+export function infoRows(o: OrderDetail): InfoRow[] {
+  const rows: InfoRow[] = [
+    { label: '订单编号：', value: text(o.orderNo) },
+    { label: '支付方式：', value: text(o.payTypeName) || '暂无支付方式' },
+    { label: '实付：', value: `￥${text(o.orderAmount)}` },
+    { label: '下单时间：', value: text(o.createTime) },
+    { label: '付款时间：', value: text(o.payTime) || '暂未付款' },
+  ]
+  if (o.expressName) {
+    rows.push(
+      { label: '快递公司：', value: text(o.expressName) },
+      { label: '快递单号：', value: text(o.expressNo) },
+      { label: '发货时间：', value: text(o.sendTime) },
+    )
+  }
+  return rows
+}
+
+export function createOrderInfo(app: ScreenContext) {
+  const state = reactive({
+    orderId: '',
+    oderInfo: null as OrderDetail | null,
+    title: '订单详情',
+  })
+  const rows = computed<InfoRow[]>(() => (state.oderInfo ? infoRows(state.oderInfo) : []))
+  let run = 0
+  const completeAfter = app.refreshAfter(1500)
+
+  async function load() {
+    const mine = ++run
+    const reply = await app.api.mallOrder({ mainOrderId: state.orderId })
+    // A failed load keeps what is shown; an older answer never replaces a newer one.
+    if (mine !== run || reply?.code !== 200 || !reply.data || typeof reply.data !== 'object') return
+    state.oderInfo = reply.data as OrderDetail
+  }
+
+  function onLoad(query: Record<string, string>) {
+    state.orderId = query.orderId ?? ''
+    void load()
+  }
+
+  function onPullDownRefresh() {
+    void load()
+    return completeAfter()
+  }
+
+  return { state, rows, onLoad, onPullDownRefresh, load }
+}

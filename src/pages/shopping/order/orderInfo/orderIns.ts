@@ -1,0 +1,142 @@
+import { computed, reactive } from 'vue'
+import type { ScreenContext } from '@/platform/context'
+
+export interface SubOrder {
+  id?: string | number
+  address?: string
+  consignee?: string
+  mobile?: string
+  merchantName?: string
+  merchantLogo?: string
+  mainImage?: string
+  productName?: string
+  skuInfo?: string
+  fill?: string | number
+  removal?: string | number
+  copePrice?: string | number
+  productNum?: string | number
+  status?: string | number
+  expressNo?: string
+  createTime?: string | number
+  payTime?: string | number
+  payFinishTime?: string | number
+}
+
+const SHIPPED = 3
+const COMPLETED = 6
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** Beijing time, the zone the service writes every other time of an order in. */
+const SERVICE_ZONE_OFFSET_MS = 8 * 3600_000
+
+/**
+ * "YYYY-MM-DD HH:mm:ss" from milliseconds given as a number or digit text. Written in the service's
+ * zone, not the phone's, so these times agree with the ones the order detail shows as texts.
+ */
+export function formatMillis(value: unknown): string {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (!/^\d+$/.test(text)) return ''
+  const d = new Date(Number(text) + SERVICE_ZONE_OFFSET_MS)
+  if (Number.isNaN(d.getTime())) return ''
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+}
+
+/** The spend-and-save line, shown only for a discount whose threshold is above 0. */
+export function discountText(o: Pick<SubOrder, 'fill' | 'removal'>): string {
+  const fill = Number(o.fill)
+  return Number.isFinite(fill) && fill > 0 ? `满${o.fill}减${o.removal ?? ''}` : ''
+}
+
+const statusOf = (o: SubOrder) => Number(o.status)
+
+export interface SubOrderView {
+  discount: string
+  shipped: boolean
+  canConfirm: boolean
+  createTime: string
+  payTime: string
+  payFinishTime: string
+}
+
+export function createOrderIns(app: ScreenContext) {
+  const state = reactive({
+    title: '',
+    orderId: '',
+    info: null as SubOrder | null,
+    confirming: false,
+  })
+  /** What the cards show of the record, worked out once per load. */
+  const view = computed<SubOrderView | null>(() => {
+    const o = state.info
+    if (!o) return null
+    const status = statusOf(o)
+    return {
+      discount: discountText(o),
+      shipped: status === SHIPPED || status === COMPLETED,
+      canConfirm: status === SHIPPED,
+      createTime: formatMillis(o.createTime),
+      payTime: formatMillis(o.payTime),
+      payFinishTime: formatMillis(o.payFinishTime),
+    }
+  })
+  let run = 0
+
+  async function load() {
+    const mine = ++run
+    const reply = await app.subOrderApi.subOrderInfo({ orderId: state.orderId })
+    if (mine !== run || reply?.code !== 200 || !reply.data || typeof reply.data !== 'object') return
+    state.info = reply.data as SubOrder
+  }
+
+  function onLoad(query: Record<string, string>) {
+    state.title = query.title ?? ''
+    state.orderId = query.orderId ?? ''
+    void load()
+  }
+
+  async function copy(value: unknown) {
+    const text = value === undefined || value === null ? '' : String(value)
+    if (!text) return
+    const done = await app.platform.clipboard.copy(text)
+    app.feedback.toast(done ? '复制成功' : '复制失败，请稍后重试')
+  }
+
+  /** The sub-order's own id, as the merchant and receipt operations want it. */
+  const subOrderId = () => state.info?.id ?? state.orderId
+
+  async function contactMerchant() {
+    const reply = await app.subOrderApi.subOrderContact({ orderId: subOrderId() })
+    if (reply?.code !== 200) return
+    if (typeof reply.data !== 'string' || !reply.data) return app.feedback.toast('商家暂未留下联系方式')
+    const done = await app.platform.clipboard.copy(reply.data)
+    app.feedback.toast(done ? '商家联系方式已复制' : '复制失败，请稍后重试')
+  }
+
+  async function confirmReceipt() {
+    if (state.confirming) return
+    const go = await app.feedback.modal({ title: '收货提示', content: '请再次确认收货' })
+    if (!go) return
+    state.confirming = true
+    try {
+      const reply = await app.subOrderApi.subOrderReceive({ orderId: subOrderId() })
+      // Only a receipt the service accepted is reported as done.
+      if (reply?.code !== 200) return
+      app.feedback.toast('确认收货成功')
+      await load()
+    } finally {
+      state.confirming = false
+    }
+  }
+
+  return {
+    state,
+    view,
+    onLoad,
+    onPullDownRefresh: app.refreshAfter(1500),
+    copyId: () => copy(state.info?.id),
+    copyExpressNo: () => copy(state.info?.expressNo),
+    contactMerchant,
+    confirmReceipt,
+  }
+}
