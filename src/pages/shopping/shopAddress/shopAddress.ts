@@ -4,8 +4,8 @@ import type { LoadMore } from '@/conventions/pagedList'
 
 export const ADDRESS_FORM_PAGE = 'pages/shopping/shopAddress/addPlace/addPlace'
 
-export interface AddressRecord {
-  id: string | number
+/** The fields of an address as the service keeps them, before it has an id. */
+export interface AddressFields {
   name: string
   mobile: string
   isDefault: string
@@ -17,6 +17,10 @@ export interface AddressRecord {
   areaCode: string
   address: string
   [field: string]: unknown
+}
+
+export interface AddressRecord extends AddressFields {
+  id: string | number
 }
 
 export const fullAddress = (a: Partial<AddressRecord>): string =>

@@ -1,15 +1,9 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/platform/context'
+import type { PreviewLine } from '../order'
 
-export interface OrderLine {
-  priductMainImage?: string
-  productName?: string
-  sku?: string
-  salesPrice?: string | number
-  num?: string | number
-  computValue?: string | number
-  contributeSource?: string | number
-}
+/** A placed order's lines carry the same fields as the lines of its preview. */
+export type OrderLine = PreviewLine
 
 export interface OrderDetail {
   consignee?: string

@@ -3,20 +3,11 @@ import type { ScreenContext } from '@/platform/context'
 import type { Query } from '@/platform/pageStack'
 import { toastThen } from '@/conventions/timedNav'
 import { createRegionChooser, regionChooserState } from '@/conventions/regionChooser'
+import type { AddressFields, AddressRecord } from '../shopAddress'
 
-export interface AddressForm {
-  id?: string | number
-  name: string
-  mobile: string
-  isDefault: string
-  provinceName: string
-  provinceCode: string
-  cityName: string
-  cityCode: string
-  areaName: string
-  areaCode: string
-  address: string
-  [field: string]: unknown
+/** The form edits an address record; a new one has no id yet. */
+export interface AddressForm extends AddressFields {
+  id?: AddressRecord['id']
 }
 
 export const emptyAddressForm = (): AddressForm => ({
