@@ -3,6 +3,11 @@ import { ActionSheet, Button } from 'vant'
 import 'vant/es/action-sheet/style'
 import 'vant/es/button/style'
 
+// Inline styles: the sheet mounts outside the app's own components and stylesheet.
+const sheetStyle = { padding: '8px 20px calc(20px + env(safe-area-inset-bottom))' }
+const noteStyle = { textAlign: 'center', fontSize: '12px', color: '#999', marginBottom: '6px' }
+const orderStyle = { textAlign: 'center', fontSize: '15px', color: '#333', margin: '0 0 20px', wordBreak: 'break-all' }
+
 /** The stand-in cashier: resolves true when the member pays, false when they cancel. */
 export function askMember(orderNo: string): Promise<boolean> {
   return new Promise((resolve) => {
@@ -31,10 +36,11 @@ export function askMember(orderNo: string): Promise<boolean> {
             'onUpdate:show': (v: boolean) => !v && finish(false),
           },
           () =>
-            h('div', { class: 'sim-pay', 'data-testid': 'sim-pay-sheet' }, [
-              h('p', { class: 'sim-pay__order' }, `订单 ${orderNo}`),
+            h('div', { 'data-testid': 'sim-pay-sheet', style: sheetStyle }, [
+              h('div', { style: noteStyle }, '演示环境：不会产生真实扣款'),
+              h('div', { style: orderStyle }, `订单号 ${orderNo}`),
               h(Button, { type: 'primary', block: true, round: true, color: '#1677ff', onClick: () => finish(true) }, () => '确认付款'),
-              h(Button, { block: true, round: true, plain: true, class: 'sim-pay__cancel', onClick: () => finish(false) }, () => '取消支付'),
+              h(Button, { block: true, round: true, plain: true, style: { marginTop: '12px' }, onClick: () => finish(false) }, () => '取消支付'),
             ]),
         ),
     })
