@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { simulatorPlugin } from './simulator/vitePlugin'
+import { simulatorPlugin } from './simulator/vitePlugin.ts'
 
 export default defineConfig(({ command }) => ({
   plugins: [

@@ -1,14 +1,17 @@
 // Mounts the simulator inside Vite's dev server, so `npm run dev` talks to it on the same origin.
 import type { Plugin } from 'vite'
 import { getRequestListener } from '@hono/node-server'
-import { createSimulator, type CreateSimulatorOptions } from './app'
+import type { CreateSimulatorOptions, createSimulator as CreateSimulator } from './app'
 
 const PREFIXES = ['/crvn_web/', '/user_agreement/']
 
 export function simulatorPlugin(options: CreateSimulatorOptions = {}): Plugin {
   return {
     name: 'corvana-simulator',
-    configureServer(server) {
+    async configureServer(server) {
+      // Loaded through Vite itself, not bundled into the config: the config loader then has only
+      // this file to read, and the simulator's TypeScript is compiled like the app's.
+      const { createSimulator } = (await server.ssrLoadModule('/simulator/app.ts')) as { createSimulator: typeof CreateSimulator }
       const simulator = createSimulator(options)
       const listener = getRequestListener(simulator.app.fetch)
       // Not mounted at a path: connect would strip the prefix, and the simulator routes by full path.
