@@ -206,6 +206,8 @@ export function createSimulator(options: CreateSimulatorOptions = {}): Simulator
   return { app, state, settings, faults, reset }
 }
 
+const DROPPED_ANSWER_HEAD = 'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 1048576\r\n\r\n'
+
 function faultResponse(c: Context<{ Bindings: Partial<HttpBindings> }>, fault: Fault): Response {
   switch (fault.kind) {
     case 'drop': {
@@ -213,7 +215,11 @@ function faultResponse(c: Context<{ Bindings: Partial<HttpBindings> }>, fault: F
       // really breaks; inside app.request() there is none, so the closest thing is a network error.
       const socket = c.env?.incoming?.socket
       if (socket && typeof socket.destroy === 'function') {
-        socket.destroy()
+        // A connection that breaks before the first byte of an answer looks to a browser like a
+        // stale keep-alive connection, and it quietly sends the request again on a fresh one, so
+        // the app would never see the break. The answer therefore starts, promising a body that
+        // never comes, and then the connection breaks.
+        socket.write(DROPPED_ANSWER_HEAD, () => socket.destroy())
         // Nobody reads this any more; it only gives the server something valid to finish with.
         return new Response(null, { status: 204 })
       }
