@@ -5,7 +5,7 @@
 //   npm run bench
 import { performance } from 'node:perf_hooks'
 import { hrtime } from 'node:process'
-import { availableOptions, buildSpecGroups, indexSkus, selectOption, type SelectedSpecs, type SkuRecord } from '../src/pages/shopping/shopInfo/specs'
+import { availableOptions, buildSpecGroups, indexSkus, selectOption, type SelectedSpecs, type SkuRecord } from '../src/pages/shopping/shopInfo/skuChoice'
 import { createShopInfo } from '../src/pages/shopping/shopInfo/shopInfo'
 import { createTestApp, flush, loggedIn } from '../src/platform/testing'
 
@@ -117,7 +117,7 @@ const indexMs = performance.now() - t0
 console.log(`product: ${KEYS.length} groups x ${OPTIONS} options, ${skus.length} SKUs; index built in ${indexMs.toFixed(2)} ms`)
 
 timeModule(skus, 2000) // warm-up
-stats('indexed (specs module)', timeModule(skus, 20000))
+stats('indexed (choice module)', timeModule(skus, 20000))
 timeScan(skus, 50)
 stats('naive scan of every SKU, for comparison', timeScan(skus, 500))
 await timeScreen(skus, 500)

@@ -5,7 +5,7 @@ import type { Reply } from './envelope'
 import { createTestClient, DEMO, type TestClient } from './testClient'
 
 // Seeded ids the tests (and the end-to-end journeys) rely on.
-const T_SHIRT = 1038 // three specification groups
+const T_SHIRT = 1038 // three option groups
 const BLUEBERRY = 1008 // purchase limit 3
 const FAN = 1037 // off the shelf
 const TEA_GIFT = 1042 // belongType 1: bought at once, never carted
@@ -100,7 +100,7 @@ describe('the shop window', () => {
   })
 
   it.each([
-    ['three specification groups', T_SHIRT, (p: Record<string, unknown>) => new Set((p.skuList as Sku[]).flatMap((s) => s.parameterList.map((x) => x.key))).size === 3],
+    ['three option groups', T_SHIRT, (p: Record<string, unknown>) => new Set((p.skuList as Sku[]).flatMap((s) => s.parameterList.map((x) => x.key))).size === 3],
     ['a purchase limit', BLUEBERRY, (p: Record<string, unknown>) => p.isLimit === 1 && Number(p.limits) === 3],
     ['been taken off the shelf', FAN, (p: Record<string, unknown>) => p.status === 2],
     ['belongType 1', TEA_GIFT, (p: Record<string, unknown>) => p.belongType === 1],

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, provide } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createShopInfo, type ProductRecord } from './shopInfo'
-import type { SkuRecord } from './specs'
+import type { SkuRecord } from './skuChoice'
 import ShopInfoView from './shopInfo.vue'
 import { createTestApp, flush, loggedIn, type FakeAnswer } from '@/platform/testing'
 import { APP_KEY, PAGE_KEY } from '@/platform/useScreen'
@@ -112,7 +112,7 @@ describe('product detail: loading', () => {
   })
 })
 
-describe('product detail: choosing a specification', () => {
+describe('product detail: choosing options', () => {
   it('offers and withholds options as the choice grows, and finds the SKU of a complete choice', async () => {
     const { screen } = await open()
     const open_ = () =>

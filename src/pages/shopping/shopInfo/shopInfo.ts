@@ -11,7 +11,7 @@ import {
   type SelectedSpecs,
   type SkuRecord,
   type SpecGroup,
-} from './specs'
+} from './skuChoice'
 
 export const CART_PAGE = 'pages/shopping/shopInfo/gwcShopList'
 export const ORDER_PAGE = 'pages/shopping/order/order'

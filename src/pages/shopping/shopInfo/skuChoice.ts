@@ -1,4 +1,4 @@
-// Specification choice on the product page: the groups offered, which options still lead to a
+// Option choice on the product page: the groups offered, which options still lead to a
 // SKU, and the SKU a complete choice names. Pure functions over the product's SKU records, so the
 // screen, its tests and the benchmark share one implementation.
 //

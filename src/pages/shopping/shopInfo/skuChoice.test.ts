@@ -9,7 +9,7 @@ import {
   selectOption,
   type SelectedSpecs,
   type SkuRecord,
-} from './specs'
+} from './skuChoice'
 
 /** A SKU whose pairs are given in order, as [key, value] or as a record. */
 function sku(id: number, pairs: Record<string, unknown> | [unknown, unknown][]): SkuRecord {
