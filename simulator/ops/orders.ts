@@ -22,7 +22,7 @@ import {
 } from '../state'
 import { addressRecord, defaultAddress } from './addresses'
 import { removeFromCart } from './cart'
-import { userOf, type Handlers } from './types'
+import { userOf, type Handlers, type OpRequest } from './types'
 
 export const PAY_TYPE_NAMES: Record<number, string> = { 3: '消费积分', 6: '支付宝', 7: '微信支付', 8: '零元购' }
 export const STATUS_NAMES: Record<Order['status'], string> = { 0: '待付款', 1: '待发货', 4: '待收货', 6: '已完成' }
@@ -152,6 +152,15 @@ function ownOrder(state: State, user: User, id: unknown): Order | undefined {
   // The id of a whole payment stands for its first order: the result page hands either on.
   const payment = state.payments.get(n)
   return payment && payment.userId === user.userId ? state.orders.get(payment.orderIds[0]) : undefined
+}
+
+/** A sub-order of the caller's own, with its order; someone else's reads as missing. */
+function ownSubOrder(req: OpRequest): { sub: SubOrder; order: Order; state: State } | undefined {
+  const user = userOf(req)
+  const { state } = req
+  const sub = state.subOrders.get(toInt(req.params.orderId) ?? -1)
+  const order = sub && state.orders.get(sub.orderId)
+  return sub && order && order.userId === user.userId ? { sub, order, state } : undefined
 }
 
 function orderRow(state: State, order: Order) {
@@ -326,11 +335,9 @@ export const orderHandlers: Handlers = {
   },
 
   subOrderInfo: (req) => {
-    const user = userOf(req)
-    const { state } = req
-    const sub = state.subOrders.get(toInt(req.params.orderId) ?? -1)
-    const order = sub && state.orders.get(sub.orderId)
-    if (!sub || !order || order.userId !== user.userId) return refuse('订单不存在')
+    const found = ownSubOrder(req)
+    if (!found) return refuse('订单不存在')
+    const { sub, order, state } = found
     const merchant = merchants.find((m) => m.id === order.merchantId)!
     return ok({
       id: sub.id,
@@ -356,21 +363,17 @@ export const orderHandlers: Handlers = {
   },
 
   subOrderContact: (req) => {
-    const user = userOf(req)
-    const { state } = req
-    const sub = state.subOrders.get(toInt(req.params.orderId) ?? -1)
-    const order = sub && state.orders.get(sub.orderId)
-    if (!sub || !order || order.userId !== user.userId) return refuse('订单不存在')
+    const found = ownSubOrder(req)
+    if (!found) return refuse('订单不存在')
+    const { sub, order, state } = found
     const merchant = merchants.find((m) => m.id === order.merchantId)!
     return ok(`${merchant.name} 客服电话：${merchant.phone}`)
   },
 
   subOrderReceive: (req) => {
-    const user = userOf(req)
-    const { state } = req
-    const sub = state.subOrders.get(toInt(req.params.orderId) ?? -1)
-    const order = sub && state.orders.get(sub.orderId)
-    if (!sub || !order || order.userId !== user.userId) return refuse('订单不存在')
+    const found = ownSubOrder(req)
+    if (!found) return refuse('订单不存在')
+    const { sub, order, state } = found
     if (sub.status !== 3) return refuse(sub.status === 6 ? '该订单已确认收货' : '订单未发货，不能确认收货')
     sub.status = 6
     if (subOrdersOf(state, order).every((s) => s.status === 6)) complete(state, order)
