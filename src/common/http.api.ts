@@ -2,6 +2,9 @@
 // names only; method and path live nowhere else, and the simulator builds its routes from this table
 // so the two cannot drift apart.
 
+import { narrowReply, type ContractName, type ParamsOf, type ReplyOf } from './contracts'
+import type { Outcome, Params } from './request'
+
 export type Method = 'GET' | 'POST'
 
 export interface Operation {
@@ -146,22 +149,30 @@ export const operations: readonly Operation[] = table.map(([name, method, path])
 
 export const operationByName: ReadonlyMap<string, Operation> = new Map(operations.map((op) => [op.name, op]))
 
-/** The shape a screen sees: each operation takes one optional record and yields a reply or none. */
+/** The service client as the catalogue needs it. */
 export interface OperationClient {
-  get(path: string, params?: Record<string, unknown>): Promise<import('./request').ServiceReply | undefined>
-  post(path: string, body?: Record<string, unknown>): Promise<import('./request').ServiceReply | undefined>
+  get(path: string, params?: Params): Outcome
+  post(path: string, body?: Params): Outcome
 }
 
-export type Api = Record<OperationName, (params?: Record<string, unknown>) => ReturnType<OperationClient['get']>>
+/** Parameters are optional where the contract allows an empty record. */
+type Call<K extends ContractName> = (
+  ...params: {} extends ParamsOf<K> ? [params?: ParamsOf<K>] : [params: ParamsOf<K>]
+) => Promise<ReplyOf<K> | undefined>
+
+/** Each operation by name: its contract's parameters in, its narrowed reply (or none) out. */
+export type Api<K extends ContractName = OperationName> = { readonly [N in K]: Call<N> }
 
 /** Publishes every operation of a table under its name. Names outside the table have no request. */
-export function createApi<T extends string = OperationName>(
+export function createApi<K extends ContractName = OperationName>(
   client: OperationClient,
   table: readonly Operation[] = operations,
-): Record<T, (params?: Record<string, unknown>) => ReturnType<OperationClient['get']>> {
-  const api: Record<string, (params?: Record<string, unknown>) => ReturnType<OperationClient['get']>> = {}
+): Api<K> {
+  const api: Record<string, (params?: Params) => Outcome> = {}
   for (const op of table) {
-    api[op.name] = (params = {}) => (op.method === 'GET' ? client.get(op.path, params) : client.post(op.path, params))
+    const name = op.name as ContractName
+    api[op.name] = async (params = {}) =>
+      narrowReply(name, await (op.method === 'GET' ? client.get(op.path, params) : client.post(op.path, params)))
   }
-  return Object.freeze(api) as Record<T, (params?: Record<string, unknown>) => ReturnType<OperationClient['get']>>
+  return Object.freeze(api) as unknown as Api<K>
 }

@@ -2,14 +2,14 @@
 // path outside this table goes nowhere.
 
 export interface PageInfo {
-  readonly path: string
+  readonly path: PagePath
   readonly title: string
   readonly tab: boolean
   /** The agreement viewer alone uses the system bar instead of drawing its own. */
   readonly systemNavigationBar: boolean
 }
 
-const rows: ReadonlyArray<readonly [path: string, title: string, flags?: 'tab' | 'system-bar' | 'no-pull-down']> = [
+const rows = [
   ['pages/tabbar/home/index', 'Corvana', 'tab'],
   ['pages/login/logIndex/download', '下载'],
   ['pages/tabbar/user/index', '我的', 'tab'],
@@ -74,18 +74,19 @@ const rows: ReadonlyArray<readonly [path: string, title: string, flags?: 'tab' |
   ['pages/aiShop/aiMyLikeShop', '收藏店铺'],
   ['pages/activity/huodongCenter', '活动中心'],
   ['pages/shopping/order/orderInfo/wuliuInfo', '物流信息'],
-]
+] as const satisfies ReadonlyArray<readonly [path: string, title: string, flags?: 'tab' | 'system-bar' | 'no-pull-down']>
 
-export const pages: readonly PageInfo[] = rows.map(([path, title, flags]) => ({
-  path,
-  title,
-  tab: flags === 'tab',
-  systemNavigationBar: flags === 'system-bar',
-}))
+/** A path of the page table; navigation by a literal path that is not a page does not compile. */
+export type PagePath = (typeof rows)[number][0]
 
-export const entryPage = 'pages/tabbar/home/index'
+export const pages: readonly PageInfo[] = rows.map((row) => {
+  const flags: string | undefined = row[2]
+  return { path: row[0], title: row[1], tab: flags === 'tab', systemNavigationBar: flags === 'system-bar' }
+})
 
-const byPath = new Map(pages.map((p) => [p.path, p]))
+export const entryPage: PagePath = 'pages/tabbar/home/index'
+
+const byPath = new Map<string, PageInfo>(pages.map((p) => [p.path, p]))
 
 /** Accepts a path with or without its leading "/" and with or without a query. */
 export function normalizePath(path: string): string {
@@ -100,7 +101,7 @@ export interface TabEntry {
   iconPath: string
   selectedIconPath: string
   text: string
-  pagePath: string
+  pagePath: PagePath
 }
 
 const icon = (name: string, selected: boolean) => `tab-${name}${selected ? '-on' : ''}`

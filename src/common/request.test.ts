@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, loggedIn } from '@/platform/testing'
+import { createTestApp, flush, loggedIn, type FakeAnswer } from '@/platform/testing'
 import { joinUrl, requestError } from './request'
 
 describe('service client headers', () => {
@@ -57,7 +57,7 @@ describe('response step', () => {
     ['code 500 未设置安全密码', { code: 500, msg: '未设置安全密码' }, [], true],
     ['code 200', { code: 200, data: 1 }, [], true],
     ['an unknown code', { code: 7, msg: 'x' }, [], true],
-  ])('handles %s', async (_case, answer, toasts, delivered) => {
+  ] as [string, FakeAnswer, string[], boolean][])('handles %s', async (_case, answer, toasts, delivered) => {
     const app = createTestApp({ service: { noticeList: () => answer } })
     const reply = await app.api.noticeList()
     expect(app.platform.calls.toasts).toEqual(toasts)

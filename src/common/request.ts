@@ -3,16 +3,16 @@ import { appSettings } from './config'
 import { readSavedState, SAVED_STATE_KEY } from '@/store'
 import type { Feedback, HttpClient, HttpResult, KeyValueStorage, SystemInfo } from '@/platform/types'
 
-export interface ServiceReply<T = any> {
+export interface ServiceReply<T = unknown, R = unknown> {
   code?: number
   msg?: string
   data?: T
-  rows?: any[]
-  [field: string]: unknown
+  rows?: R[]
+  total?: unknown
 }
 
 /** A reply, or undefined when there was none (failed exchange, empty body or a closed update gate). */
-export type Outcome<T = any> = Promise<ServiceReply<T> | undefined>
+export type Outcome<T = unknown, R = unknown> = Promise<ServiceReply<T, R> | undefined>
 
 export type Params = Record<string, unknown>
 

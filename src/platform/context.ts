@@ -1,22 +1,24 @@
 import { createConfig, type AppConfig } from '@/common/config'
+import type { PagePath } from '@/common/pages'
 import { check, type Check } from '@/common/check'
 import { createApi, type Api, type OperationName } from '@/common/http.api'
-import { subOrderOperations } from '@/common/suborder.api'
+import { subOrderOperations, type SubOrderName } from '@/common/suborder.api'
 import { createServiceClient, requestError, type ServiceClient } from '@/common/request'
 import { replaceAll, upx2px } from '@/common/utils'
 import { createStore, readSavedState, type Store } from '@/store'
 import { createPageStack, type PageStack } from './pageStack'
 import type { Feedback, Platform } from './types'
 
+/** Navigation by a page of the table; service-supplied paths go through `goUrl`, which checks them. */
 export interface Nav {
-  push(path: string, query?: Record<string, unknown>): void
-  redirect(path: string, query?: Record<string, unknown>): void
-  relaunch(path: string, query?: Record<string, unknown>): void
-  switchTab(path: string): void
+  push(path: PagePath, query?: Record<string, unknown>): void
+  redirect(path: PagePath, query?: Record<string, unknown>): void
+  relaunch(path: PagePath, query?: Record<string, unknown>): void
+  switchTab(path: PagePath): void
   back(delta?: number): void
 }
 
-export type SubOrderApi = Record<'subOrderInfo' | 'subOrderContact' | 'subOrderReceive', Api[OperationName]>
+export type SubOrderApi = Api<SubOrderName>
 
 /** Everything a screen may reach; the only door to storage, network, dialogs and navigation. */
 export interface AppContext {
@@ -61,11 +63,11 @@ export function createAppContext(platform: Platform, baseUrl: string): AppContex
   }
   const goUrl = (path: string, params?: Record<string, unknown>) => {
     if (!path) return platform.feedback.toast('功能开发中...')
-    nav.push(path, params)
+    void pages.push(path, params)
   }
   const client = createServiceClient({ ...platform, config: store.state.v_config, nav })
   const api = createApi(client)
-  const subOrderApi = createApi<keyof SubOrderApi>(client, subOrderOperations)
+  const subOrderApi = createApi<SubOrderName>(client, subOrderOperations)
   return {
     store,
     config: store.state.v_config,

@@ -1,6 +1,7 @@
 // First-class fakes for controller tests: a platform that records every call, and a fake service
 // that answers by operation name so the real service client, headers and response step still run.
 import { operations, type Operation } from '@/common/http.api'
+import type { ContractName, DataOf, RowOf } from '@/common/contracts'
 import { subOrderOperations } from '@/common/suborder.api'
 import { createAppContext, screenContext, type AppContext, type ScreenContext } from '../context'
 import type { HttpRequest, HttpResult, KeyValueStorage, ModalOptions, Platform } from '../types'
@@ -18,12 +19,29 @@ export function memoryStorage(initial: Record<string, string> = {}): KeyValueSto
   }
 }
 
+/** A fixture may leave out any field; a misspelt one still fails the typecheck. */
+type Loose<T> = T extends readonly (infer U)[] ? Loose<U>[] : T extends object ? { [K in keyof T]?: Loose<T[K]> } : T
+
+/** An envelope as the fake service sends it, shaped by the operation's contract. */
+export interface FakeReply<K extends ContractName = ContractName> {
+  code?: number
+  msg?: string
+  data?: Loose<DataOf<K>> | null
+  rows?: Loose<RowOf<K>>[]
+  total?: number
+}
+
 /** A reply the fake service gives: an envelope, a raw HTTP result, or undefined for a dropped exchange. */
-export type FakeAnswer = Record<string, unknown> | HttpResult | undefined
-export type FakeHandler = (params: Record<string, any>, req: HttpRequest) => FakeAnswer | Promise<FakeAnswer>
+export type FakeAnswer<K extends ContractName = ContractName> = FakeReply<K> | HttpResult | undefined
+export type FakeHandler<K extends ContractName = ContractName> = (
+  params: Record<string, any>,
+  req: HttpRequest,
+) => FakeAnswer<K> | Promise<FakeAnswer<K>>
+/** The fake service by operation name; a name outside the catalogue does not compile. */
+export type FakeService = { [K in ContractName]?: FakeHandler<K> | FakeAnswer<K> }
 
 export interface SentRequest {
-  op: string
+  op: ContractName
   params: Record<string, any>
   headers: Record<string, string>
   url: string
@@ -32,7 +50,7 @@ export interface SentRequest {
 
 const allOperations: readonly Operation[] = [...operations, ...subOrderOperations]
 
-function matchOperation(req: HttpRequest): { op: string; params: Record<string, any> } | undefined {
+function matchOperation(req: HttpRequest): { op: ContractName; params: Record<string, any> } | undefined {
   const url = new URL(req.url)
   const path = decodeURIComponent(url.pathname)
   const found = allOperations.find(
@@ -40,7 +58,7 @@ function matchOperation(req: HttpRequest): { op: string; params: Record<string, 
   )
   if (!found) return undefined
   const params = req.method === 'GET' ? Object.fromEntries(url.searchParams) : JSON.parse(req.body || '{}')
-  return { op: found.name, params }
+  return { op: found.name as ContractName, params }
 }
 
 const isHttpResult = (a: FakeAnswer): a is HttpResult => !!a && typeof (a as HttpResult).ok === 'boolean'
@@ -68,9 +86,9 @@ export interface TestPlatform extends Platform {
 export function createTestPlatform(options: {
   storage?: Record<string, string>
   platform?: string
-  service?: Record<string, FakeHandler | FakeAnswer>
-  upload?: (size: number) => FakeAnswer
-} = {}): TestPlatform & { sent: SentRequest[]; service: Record<string, FakeHandler | FakeAnswer> } {
+  service?: FakeService
+  upload?: (size: number) => FakeAnswer<'uploadFilePost'>
+} = {}): TestPlatform & { sent: SentRequest[]; service: FakeService } {
   const calls: TestPlatform['calls'] = {
     toasts: [],
     successes: [],
@@ -98,7 +116,7 @@ export function createTestPlatform(options: {
         const matched = matchOperation(req)
         if (!matched) return { ok: true, status: 404, body: '' }
         sent.push({ ...matched, headers: req.headers, url: req.url, method: req.method })
-        const handler = service[matched.op]
+        const handler = service[matched.op] as FakeHandler | FakeAnswer
         const answer = typeof handler === 'function' ? await handler(matched.params, req) : handler
         if (answer === undefined) {
           return handler === undefined
