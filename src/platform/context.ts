@@ -20,6 +20,9 @@ export interface Nav {
 
 export type SubOrderApi = Api<SubOrderName>
 
+/** How long a pull-down that reloads nothing shows its indicator. */
+export const REFRESH_MS = 1500
+
 /** Everything a screen may reach; the only door to storage, network, dialogs and navigation. */
 export interface AppContext {
   readonly store: Store
@@ -45,6 +48,8 @@ export interface ScreenContext extends AppContext {
   later(ms: number, fn: () => void): () => void
   /** A pull-down handler that completes the indicator after `ms`, reloading nothing. */
   refreshAfter(ms: number): () => Promise<void>
+  /** The refresh-only frame's usual pull-down: reloads nothing, completes after 1500 ms. */
+  readonly refreshOnly: () => Promise<void>
   /** False once the page has closed. */
   alive(): boolean
 }
@@ -112,10 +117,12 @@ export function screenContext(app: AppContext): ScreenContext & { dispose(): voi
       timers.delete(t)
     }
   }
+  const refreshAfter = (ms: number) => () => new Promise<void>((done) => void later(ms, done))
   return {
     ...app,
     later,
-    refreshAfter: (ms) => () => new Promise<void>((done) => void later(ms, done)),
+    refreshAfter,
+    refreshOnly: refreshAfter(REFRESH_MS),
     alive: () => open,
     dispose() {
       open = false

@@ -6,6 +6,7 @@ import type { Params, ServiceReply } from '../request'
 import type { SubOrderName } from '../suborder.api'
 import type { Contract } from './contract'
 import { accountContracts } from './account'
+import { addressContracts } from './addresses'
 import { cartContracts } from './cart'
 import { mallContracts } from './mall'
 import { orderContracts } from './orders'
@@ -18,6 +19,7 @@ export const contracts = {
   ...accountContracts,
   ...mallContracts,
   ...cartContracts,
+  ...addressContracts,
   ...orderContracts,
 } satisfies { [K in ContractName]?: Contract<any, any, any> }
 
