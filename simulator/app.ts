@@ -8,12 +8,18 @@ import { subOrderOperations } from '../src/common/suborder.api'
 import { CODE, refuse, type Reply } from './envelope'
 import { FaultBook, defaultFaultMessage, parseFaultHeader, type Fault, type FaultBooking } from './faults'
 import { resolveSettings, type SimulatorOptions, type SimulatorSettings } from './settings'
-import { createState, reseed, type State, type User } from './state'
+import { createState, reseed, type State } from './state'
 import { drawPicture } from './pictures'
 import { downloadHtml, privacyPolicyHtml, userAgreementHtml } from './documents'
-import { handlers as allHandlers } from './ops'
-import { devHandlers } from './ops/dev'
-import type { Handler, Handlers, OpRequest } from './ops/types'
+import { devHandlers } from './dev'
+import type { Domain, Handler, Handlers, OpRequest } from './handler'
+import type { User } from './account/state'
+import { accountDomain } from './account/handlers'
+import { addressesDomain } from './addresses/handlers'
+import { cartDomain } from './cart/handlers'
+import { friendsDomain } from './friends/handlers'
+import { mallDomain } from './mall/handlers'
+import { ordersDomain } from './orders/handlers'
 
 export const BASE_PATH = '/crvn_web/'
 
@@ -42,6 +48,21 @@ export const PUBLIC_OPERATIONS: ReadonlySet<string> = new Set([
 ])
 
 export const servedOperations: readonly Operation[] = [...operations, ...subOrderOperations]
+
+/** The service's domains; a new domain is one more entry here and one more part of the state. */
+export const domains: readonly Domain[] = [accountDomain, mallDomain, cartDomain, addressesDomain, ordersDomain, friendsDomain]
+
+/** Every domain's handlers in one table; an operation handled by two domains is a mistake, said at once. */
+export function composeHandlers(list: readonly Domain[]): Handlers {
+  const all: Handlers = {}
+  for (const domain of list) {
+    for (const [name, handler] of Object.entries(domain.handlers)) {
+      if (name in all) throw new Error(`operation ${name} is handled by two domains`)
+      all[name] = handler
+    }
+  }
+  return all
+}
 
 /** The address an operation is sent to: the base path and the operation path, one "/" between. */
 export function pathnameOf(op: Operation): string {
@@ -128,7 +149,7 @@ export function createSimulator(options: CreateSimulatorOptions = {}): Simulator
   const state = createState(settings)
   const faults = new FaultBook()
   const lastRequests = new Map<string, RecordedRequest>()
-  const routes = buildRoutes(servedOperations, allHandlers)
+  const routes = buildRoutes(servedOperations, composeHandlers(domains))
   const pathnames = new Set([...routes.values()].map((r) => r.pathname))
   const app = new Hono<{ Bindings: Partial<HttpBindings> }>()
 
@@ -150,7 +171,7 @@ export function createSimulator(options: CreateSimulatorOptions = {}): Simulator
   })
 
   app.get(`${BASE_PATH}files/:name`, (c) => {
-    const file = state.files.get(c.req.param('name'))
+    const file = state.account.files.get(c.req.param('name'))
     if (!file) return c.text('Not Found', 404)
     // Uploaded names never change their content, so they may be cached for good.
     return c.body(file.bytes as Uint8Array<ArrayBuffer>, 200, { 'content-type': file.type, 'cache-control': 'public, max-age=31536000, immutable', 'x-content-type-options': 'nosniff' })
@@ -246,8 +267,8 @@ function checkHeaders(c: Context, route: Route, state: State, settings: Simulato
     if (!Number.isFinite(n) || n < settings.minAppVersion) return { reply: refuse('当前版本过低，请更新到最新版本', CODE.updateRequired) }
   }
   const token = (c.req.header('authorization') ?? '').trim()
-  const session = token && token !== '0' ? state.sessions.get(token) : undefined
-  const user = session && !session.replaced ? (state.users.get(session.userId) ?? null) : null
+  const session = token && token !== '0' ? state.account.sessions.get(token) : undefined
+  const user = session && !session.replaced ? (state.account.users.get(session.userId) ?? null) : null
   if (route.isPublic) return { user }
   if (!token || token === '0') return { reply: refuse('令牌不能为空', CODE.notLoggedIn) }
   if (!session) return { reply: refuse('登录已过期，请重新登录', CODE.notLoggedIn) }

@@ -1,7 +1,20 @@
 // Answers /crvn_web/img/<kind>/<name>.svg by drawing the picture the state describes.
 import { avatarSvg, badgeSvg, bannerSvg, detailSvg, iconSvg, posterSvg, productSvg, tileSvg } from './images'
-import { merchants } from './seed/catalogue'
+import { merchants } from './mall/seed'
 import type { State } from './state'
+
+/** Where each picture of the demo is drawn; records hand these addresses out. */
+export const imageUrl = {
+  product: (id: number, view = 0) => (view === 0 ? `/crvn_web/img/product/${id}.svg` : `/crvn_web/img/product/${id}-${view}.svg`),
+  detail: (id: number, n: number) => `/crvn_web/img/detail/${id}-${n}.svg`,
+  banner: (id: number) => `/crvn_web/img/banner/${id}.svg`,
+  icon: (id: number | string) => `/crvn_web/img/icon/${id}.svg`,
+  tile: (id: number) => `/crvn_web/img/tile/${id}.svg`,
+  avatar: (userId: number) => `/crvn_web/img/avatar/${userId}.svg`,
+  poster: (userId: number, n: number) => `/crvn_web/img/poster/${userId}-${n}.svg`,
+  merchant: (id: number) => `/crvn_web/img/merchant/${id}.svg`,
+  courier: (code: string) => `/crvn_web/img/courier/${code}.svg`,
+}
 
 const couriers: Record<string, [string, number]> = { sf: ['顺丰', 10], zt: ['中通', 220], yd: ['韵达', 45] }
 
@@ -13,35 +26,35 @@ export function drawPicture(state: State, kind: string, file: string): string | 
   const id = Number(name)
   switch (kind) {
     case 'product': {
-      const p = state.products.get(id)
+      const p = state.mall.products.get(id)
       return p && productSvg(p.name, p.hue, p.shape, n)
     }
     case 'detail': {
-      const p = state.products.get(id)
+      const p = state.mall.products.get(id)
       if (!p) return undefined
       return n === 1 ? detailSvg(p.name, p.hue, p.shape, '产品亮点', p.features) : detailSvg(p.name, p.hue + 30, p.shape, '品质保障', ['正品保障 假一赔十', '7天无理由退换', '48小时内发货'])
     }
     case 'banner': {
-      const g = state.groups.find((e) => e.id === id && e.type === 1)
+      const g = state.mall.groups.find((e) => e.id === id && e.type === 1)
       if (!g) return undefined
       const [title, subtitle = ''] = g.name.split(' ')
       return bannerSvg(title, subtitle, [0, 200, 12, 130][id % 4])
     }
     case 'icon': {
       if (name === 'safe') return iconSvg('安', 140)
-      const g = state.groups.find((e) => e.id === id)
+      const g = state.mall.groups.find((e) => e.id === id)
       return g && iconSvg(g.name, (id * 53) % 360)
     }
     case 'tile': {
-      const g = state.groups.find((e) => e.id === id && (e.areaType === 402 || e.areaType === 403))
+      const g = state.mall.groups.find((e) => e.id === id && (e.areaType === 402 || e.areaType === 403))
       return g && tileSvg(g.name, g.areaType === 402 ? '产地直发 新鲜到家' : '精选好物', (id * 71) % 360, g.areaType === 402)
     }
     case 'avatar': {
-      const u = state.users.get(id)
+      const u = state.account.users.get(id)
       return u && avatarSvg(u.nickName, u.hue)
     }
     case 'poster': {
-      const u = state.users.get(id)
+      const u = state.account.users.get(id)
       return u && posterSvg(u.nickName, u.inviteCode, u.hue, n)
     }
     case 'merchant': {

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { operations } from '../src/common/http.api'
 import { subOrderOperations } from '../src/common/suborder.api'
+import { composeHandlers } from './app'
 import { FaultBook, parseFaultHeader } from './faults'
 import { appHeaders, createTestClient, DEMO, url } from './testClient'
 
@@ -239,5 +240,12 @@ describe('development endpoints', () => {
     await client.sim.app.request('/crvn_web/__dev/reset', { method: 'POST' })
     await client.login()
     expect(await client.get('api/trolley/list')).toEqual(before)
+  })
+})
+
+describe('the domains', () => {
+  it('should refuse to compose two domains that handle the same operation', () => {
+    const answer = () => ({ code: 200, msg: '' })
+    expect(() => composeHandlers([{ handlers: { trolleyList: answer } }, { handlers: { trolleyList: answer } }])).toThrow('trolleyList')
   })
 })

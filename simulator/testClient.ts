@@ -60,3 +60,38 @@ export function createTestClient(options: CreateSimulatorOptions = {}): TestClie
   }
   return client
 }
+
+// Seeded ids the tests (and the end-to-end journeys) rely on.
+export const T_SHIRT = 1038 // three option groups
+export const BLUEBERRY = 1008 // purchase limit 3
+export const FAN = 1037 // off the shelf
+export const TEA_GIFT = 1042 // belongType 1: bought at once, never carted
+export const FREE_SAMPLE = 1043 // price 0, limit 1
+
+export interface SkuRecord {
+  id: number
+  salesPrice: string
+  parameterList: { key: string; value: string }[]
+}
+
+export const rowsOf = (reply: Reply) => reply.rows as Array<Record<string, unknown>>
+
+export async function loggedIn(mobile: string = DEMO.mobile): Promise<TestClient> {
+  const client = createTestClient()
+  await client.login(mobile)
+  return client
+}
+
+export async function firstSku(client: TestClient, productId: number): Promise<SkuRecord> {
+  const reply = await client.get('api/shopProductInfo/info', { productId })
+  return (reply.data as { skuList: SkuRecord[] }).skuList[0]
+}
+
+/** An order request as the app sends it to the preview and the payment. */
+export const order = (skus: Array<{ id: number; num: number; productId: number }>, fields: Record<string, unknown> = {}) => ({
+  addressId: '',
+  shoppingCart: 0,
+  skus,
+  userCouponId: '',
+  ...fields,
+})

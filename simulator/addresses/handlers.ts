@@ -1,10 +1,10 @@
 // Delivery addresses and the region chooser. Regions are the real province/city/district codes, so
 // an address the app saves can be checked the way the service would check it.
 import { areaList } from '@vant/area-data'
+import { MOBILE } from '../account/handlers'
 import { ok, refuse, toInt, toText } from '../envelope'
-import type { Address, State } from '../state'
-import { MOBILE } from './account'
-import { userOf, type Handlers } from './types'
+import { userOf, type Domain, type Handlers } from '../handler'
+import type { Address, AddressState } from './state'
 
 const MAX_ADDRESSES = 20
 
@@ -42,17 +42,17 @@ function readAddress(params: Record<string, unknown>): AddressFields | string {
   return { name, mobile, isDefault, provinceCode, provinceName, cityCode, cityName, areaCode, areaName, address }
 }
 
-const addressesOf = (state: State, userId: number) => state.addresses.filter((a) => a.userId === userId)
+const addressesOf = (addresses: AddressState, userId: number) => addresses.list.filter((a) => a.userId === userId)
 
 /** At most one default per user; the first address a user saves is the default. */
-function settleDefault(state: State, userId: number, chosen: Address) {
-  const own = addressesOf(state, userId)
+function settleDefault(addresses: AddressState, userId: number, chosen: Address) {
+  const own = addressesOf(addresses, userId)
   if (chosen.isDefault === '1') for (const a of own) if (a !== chosen) a.isDefault = '0'
   if (!own.some((a) => a.isDefault === '1') && own.length === 1) chosen.isDefault = '1'
 }
 
-export function defaultAddress(state: State, userId: number): Address | undefined {
-  const own = addressesOf(state, userId)
+export function defaultAddress(addresses: AddressState, userId: number): Address | undefined {
+  const own = addressesOf(addresses, userId)
   return own.find((a) => a.isDefault === '1') ?? own[0]
 }
 
@@ -61,11 +61,11 @@ export function addressRecord(a: Address) {
   return record
 }
 
-export const addressHandlers: Handlers = {
+const handlers: Handlers = {
   cacheGroupByCode: ({ params }) => ok(regionEntries(toInt(params.level), toText(params.code))),
 
   addressList: (req) => {
-    const own = addressesOf(req.state, userOf(req).userId)
+    const own = addressesOf(req.state.addresses, userOf(req).userId)
     // Default first, then the newest: the order a person expects to choose from.
     const sorted = [...own].sort((a, b) => Number(b.isDefault) - Number(a.isDefault) || b.id - a.id)
     return ok(sorted.map(addressRecord))
@@ -73,39 +73,41 @@ export const addressHandlers: Handlers = {
 
   takeAddress: (req) => {
     const user = userOf(req)
-    const { state } = req
+    const { addresses } = req.state
     const fields = readAddress(req.params)
     if (typeof fields === 'string') return refuse(fields)
-    if (addressesOf(state, user.userId).length >= MAX_ADDRESSES) return refuse(`收货地址最多保存${MAX_ADDRESSES}个`)
-    const address: Address = { id: state.nextId.address++, userId: user.userId, ...fields }
-    state.addresses.push(address)
-    settleDefault(state, user.userId, address)
+    if (addressesOf(addresses, user.userId).length >= MAX_ADDRESSES) return refuse(`收货地址最多保存${MAX_ADDRESSES}个`)
+    const address: Address = { id: addresses.nextId++, userId: user.userId, ...fields }
+    addresses.list.push(address)
+    settleDefault(addresses, user.userId, address)
     return ok(addressRecord(address), '添加成功')
   },
 
   updateAddress: (req) => {
     const user = userOf(req)
-    const { state } = req
-    const address = state.addresses.find((a) => a.id === toInt(req.params.id) && a.userId === user.userId)
+    const { addresses } = req.state
+    const address = addresses.list.find((a) => a.id === toInt(req.params.id) && a.userId === user.userId)
     if (!address) return refuse('收货地址不存在')
     const fields = readAddress(req.params)
     if (typeof fields === 'string') return refuse(fields)
     Object.assign(address, fields)
-    settleDefault(state, user.userId, address)
+    settleDefault(addresses, user.userId, address)
     return ok(addressRecord(address), '修改成功')
   },
 
   delAddress: (req) => {
     const user = userOf(req)
-    const { state } = req
-    const address = state.addresses.find((a) => a.id === toInt(req.params.id) && a.userId === user.userId)
+    const { addresses } = req.state
+    const address = addresses.list.find((a) => a.id === toInt(req.params.id) && a.userId === user.userId)
     if (!address) return refuse('收货地址不存在')
-    state.addresses = state.addresses.filter((a) => a !== address)
+    addresses.list = addresses.list.filter((a) => a !== address)
     // Losing the default should not leave a user without one while addresses remain.
     if (address.isDefault === '1') {
-      const next = addressesOf(state, user.userId).sort((a, b) => b.id - a.id)[0]
+      const next = addressesOf(addresses, user.userId).sort((a, b) => b.id - a.id)[0]
       if (next) next.isDefault = '1'
     }
     return ok(undefined, '删除成功')
   },
 }
+
+export const addressesDomain: Domain = { handlers }

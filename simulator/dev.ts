@@ -1,10 +1,11 @@
 // Development-only endpoints for tests: they need no login and are never subject to faults.
 import type { Context } from 'hono'
-import { ok, refuse, toInt, toText, type Reply } from '../envelope'
-import { faultKinds, type FaultBook, type FaultBooking } from '../faults'
-import type { SimulatorSettings } from '../settings'
-import type { State } from '../state'
-import { markPaid, shipOrder } from './orders'
+import { ok, refuse, toInt, toText, type Reply } from './envelope'
+import { faultKinds, type FaultBook, type FaultBooking } from './faults'
+import { markPaid } from './orders/checkout'
+import { shipOrder } from './orders/handlers'
+import type { SimulatorSettings } from './settings'
+import type { State } from './state'
 
 export interface DevContext {
   state: State
@@ -32,7 +33,7 @@ export const devHandlers: Record<string, DevHandler> = {
   'GET __dev/sms': (c, { state }) => {
     const mobile = toText(c.req.query('mobile'))
     const type = toText(c.req.query('type'))
-    const code = type ? state.sms.get(`${mobile}:${type}`)?.code : state.lastSmsByMobile.get(mobile)
+    const code = type ? state.account.sms.get(`${mobile}:${type}`)?.code : state.account.lastSmsByMobile.get(mobile)
     return code ? ok(code) : refuse('该手机号没有收到过验证码')
   },
 

@@ -1,7 +1,10 @@
+// What a domain hands the dispatcher: its handlers by operation name. app.ts composes the domains;
+// a domain never reaches another domain's handlers, only its part of the state.
 import type { Context } from 'hono'
-import type { Reply } from '../envelope'
-import type { SimulatorSettings } from '../settings'
-import type { State, User } from '../state'
+import type { Reply } from './envelope'
+import type { SimulatorSettings } from './settings'
+import type { State } from './state'
+import type { User } from './account/state'
 
 export interface OpRequest {
   /** query parameters of a GET, the JSON body of a POST */
@@ -20,6 +23,10 @@ export type Handler = (req: OpRequest) => Reply | Promise<Reply>
 
 /** Handlers by operation name; a handler registered for a shared route serves all its names. */
 export type Handlers = Record<string, Handler>
+
+export interface Domain {
+  handlers: Handlers
+}
 
 /** For handlers of operations that need a login: the dispatcher guarantees the user. */
 export function userOf(req: OpRequest): User {

@@ -2,9 +2,10 @@
 // security password, the avatar and the upload.
 import { randomBytes, randomInt } from 'node:crypto'
 import { ok, refuse, toInt, toText } from '../envelope'
-import { imageUrl, type State, type User } from '../state'
+import { userOf, type Domain, type Handlers } from '../handler'
+import { imageUrl } from '../pictures'
 import type { SimulatorSettings } from '../settings'
-import { userOf, type Handlers } from './types'
+import type { AccountState, User } from './state'
 
 export const MOBILE = /^1[3-9]\d{9}$/
 export const MAX_UPLOAD_BYTES = 10485760
@@ -14,17 +15,17 @@ const SMS = { login: 1, register: 2, password: 3 } as const
 
 const maskMobile = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(7)}`
 
-function findByMobile(state: State, mobile: string): User | undefined {
-  for (const user of state.users.values()) if (user.mobile === mobile) return user
+export function findByMobile(account: AccountState, mobile: string): User | undefined {
+  for (const user of account.users.values()) if (user.mobile === mobile) return user
   return undefined
 }
 
 /** A JWT-shaped token; the simulator only ever looks it up, it never reads what is inside. */
-function issueToken(state: State, user: User): string {
-  for (const session of state.sessions.values()) if (session.userId === user.userId) session.replaced = true
+function issueToken(account: AccountState, user: User): string {
+  for (const session of account.sessions.values()) if (session.userId === user.userId) session.replaced = true
   const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url')
   const token = `${part({ alg: 'HS256', typ: 'JWT' })}.${part({ sub: String(user.userId), iat: Math.floor(Date.now() / 1000) })}.${randomBytes(24).toString('base64url')}`
-  state.sessions.set(token, { token, userId: user.userId, replaced: false })
+  account.sessions.set(token, { token, userId: user.userId, replaced: false })
   return token
 }
 
@@ -48,17 +49,17 @@ export function userRecord(user: User, token?: string) {
 }
 
 /** Checks and uses up an SMS code; returns the refusal text, or null when the code is right. */
-function useSmsCode(state: State, settings: SimulatorSettings, mobile: string, type: number, code: string): string | null {
+function useSmsCode(account: AccountState, settings: SimulatorSettings, mobile: string, type: number, code: string): string | null {
   const key = `${mobile}:${type}`
-  const sent = state.sms.get(key)
+  const sent = account.sms.get(key)
   if (!code) return '请输入验证码'
   if (!sent) return '请先获取验证码'
   if (Date.now() - sent.sentAt > settings.smsTtlMs) {
-    state.sms.delete(key)
+    account.sms.delete(key)
     return '验证码已过期，请重新获取'
   }
   if (sent.code !== code) return '验证码错误'
-  state.sms.delete(key)
+  account.sms.delete(key)
   return null
 }
 
@@ -70,39 +71,37 @@ const imageKinds: Array<{ ext: string; type: string; test: (b: Uint8Array) => bo
   { ext: 'webp', type: 'image/webp', test: (b) => b[0] === 0x52 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x46 && b[8] === 0x57 && b[9] === 0x45 && b[10] === 0x42 && b[11] === 0x50 },
 ]
 
-export const accountHandlers: Handlers = {
-  payConfigGet: () => ok('3,6,7'),
-
+const handlers: Handlers = {
   loginSmsCodePost: ({ params, state, settings, log }) => {
     const mobile = toText(params.mobile)
     const type = toInt(params.type)
     if (!MOBILE.test(mobile)) return refuse('手机号格式不正确')
     if (type !== SMS.login && type !== SMS.register && type !== SMS.password) return refuse('验证码类型错误')
-    const registered = findByMobile(state, mobile) !== undefined
+    const registered = findByMobile(state.account, mobile) !== undefined
     if (type === SMS.register && registered) return refuse('该手机号已注册')
     if (type !== SMS.register && !registered) return refuse('该手机号未注册')
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    state.sms.set(`${mobile}:${type}`, { code, sentAt: Date.now() })
-    state.lastSmsByMobile.set(mobile, code)
+    state.account.sms.set(`${mobile}:${type}`, { code, sentAt: Date.now() })
+    state.account.lastSmsByMobile.set(mobile, code)
     if (settings.logSms) log(`[sim] SMS to ${maskMobile(mobile)}: ${code}`)
     return ok(undefined, '发送成功')
   },
 
   loginPost: ({ params, state }) => {
     const mobile = toText(params.mobile)
-    const user = findByMobile(state, mobile)
+    const user = findByMobile(state.account, mobile)
     if (!user) return refuse('该手机号未注册')
     if (toText(params.password) !== user.password) return refuse('账号或密码错误')
-    return ok(userRecord(user, issueToken(state, user)), '登录成功')
+    return ok(userRecord(user, issueToken(state.account, user)), '登录成功')
   },
 
   loginCodePost: ({ params, state, settings }) => {
     const mobile = toText(params.mobile)
-    const user = findByMobile(state, mobile)
+    const user = findByMobile(state.account, mobile)
     if (!user) return refuse('该手机号未注册')
-    const refusal = useSmsCode(state, settings, mobile, SMS.login, toText(params.smscode))
+    const refusal = useSmsCode(state.account, settings, mobile, SMS.login, toText(params.smscode))
     if (refusal) return refuse(refusal)
-    return ok(userRecord(user, issueToken(state, user)), '登录成功')
+    return ok(userRecord(user, issueToken(state.account, user)), '登录成功')
   },
 
   registerPost: ({ params, state, settings }) => {
@@ -110,15 +109,15 @@ export const accountHandlers: Handlers = {
     const mobile = toText(params.mobile)
     const password = toText(params.pwdEncrypt)
     if (!inviteCode) return refuse('邀请码不能为空')
-    const inviter = [...state.users.values()].find((u) => u.inviteCode.toUpperCase() === inviteCode.toUpperCase())
+    const inviter = [...state.account.users.values()].find((u) => u.inviteCode.toUpperCase() === inviteCode.toUpperCase())
     if (!inviter) return refuse('邀请码不存在')
     if (!MOBILE.test(mobile)) return refuse('手机号格式不正确')
-    if (findByMobile(state, mobile)) return refuse('该手机号已注册')
+    if (findByMobile(state.account, mobile)) return refuse('该手机号已注册')
     if (!/^(?=.*\d)(?=.*[A-Za-z])[A-Za-z\d]{8,12}$/.test(password)) return refuse('密码须为8-12位字母和数字组合')
-    const refusal = useSmsCode(state, settings, mobile, SMS.register, toText(params.code))
+    const refusal = useSmsCode(state.account, settings, mobile, SMS.register, toText(params.code))
     if (refusal) return refuse(refusal)
-    const userId = state.nextId.user++
-    state.users.set(userId, {
+    const userId = state.account.nextId.user++
+    state.account.users.set(userId, {
       userId,
       mobile,
       nickName: `用户${mobile.slice(-4)}`,
@@ -142,11 +141,11 @@ export const accountHandlers: Handlers = {
 
   setLoginPasswordPost: ({ params, state, settings }) => {
     const mobile = toText(params.mobile)
-    const user = findByMobile(state, mobile)
+    const user = findByMobile(state.account, mobile)
     if (!user) return refuse('该手机号未注册')
     const password = toText(params.newPasswork)
     if (!/^(?=.*\d)(?=.*[A-Za-z])[A-Za-z\d]{8,12}$/.test(password)) return refuse('密码须为8-12位字母和数字组合')
-    const refusal = useSmsCode(state, settings, mobile, SMS.password, toText(params.code))
+    const refusal = useSmsCode(state.account, settings, mobile, SMS.password, toText(params.code))
     if (refusal) return refuse(refusal)
     user.password = password
     return ok(undefined, '修改成功')
@@ -162,7 +161,7 @@ export const accountHandlers: Handlers = {
     if (mobile !== user.mobile) return refuse('手机号与当前登录账号不一致')
     if (first.length !== 6) return refuse('请输入6位安全密码')
     if (first !== toText(params.newPasswork2)) return refuse('两次输入的密码不一致')
-    const refusal = useSmsCode(state, settings, mobile, SMS.password, toText(params.code))
+    const refusal = useSmsCode(state.account, settings, mobile, SMS.password, toText(params.code))
     if (refusal) return refuse(refusal)
     user.payPwd = first
     return ok(undefined, '设置成功')
@@ -206,23 +205,10 @@ export const accountHandlers: Handlers = {
     const bytes = new Uint8Array(await file.arrayBuffer())
     const kind = imageKinds.find((k) => k.test(bytes))
     if (!kind) return refuse('只能上传jpg、png、gif、webp格式的图片')
-    const id = `u${String(state.nextId.file++).padStart(6, '0')}`
-    state.files.set(`${id}.${kind.ext}`, { type: kind.type, bytes })
+    const id = `u${String(state.account.nextId.file++).padStart(6, '0')}`
+    state.account.files.set(`${id}.${kind.ext}`, { type: kind.type, bytes })
     return ok({ url: `/crvn_web/files/${id}.${kind.ext}`, name: file.name, size: file.size }, '上传成功')
-  },
-
-  noticeList: ({ params, state }) => {
-    const type = toInt(params.noticeType)
-    const list = type === undefined ? state.notices : state.notices.filter((n) => n.noticeType === type)
-    const pageIndex = Math.max(1, toInt(params.pageIndex) ?? 1)
-    const pageSize = Math.max(1, toInt(params.pageSize) ?? 10)
-    return { code: 200, msg: '查询成功', rows: list.slice((pageIndex - 1) * pageSize, pageIndex * pageSize), total: list.length }
-  },
-
-  noticeById: ({ params, state }) => {
-    const notice = state.notices.find((n) => n.noticeId === toInt(params.noticeId))
-    return notice ? ok(notice) : refuse('公告不存在')
   },
 }
 
-export { findByMobile }
+export const accountDomain: Domain = { handlers }

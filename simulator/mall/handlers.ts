@@ -1,8 +1,9 @@
-// The shop window: home groups, product sections, categories and the product record.
+// The shop window: home groups, product sections, categories, the product record and the notices.
 import { ok, page, refuse, slicePage, toInt, toText, yuan } from '../envelope'
-import { categories, merchants } from '../seed/catalogue'
-import { computeOf, imageUrl, skuText, type Product, type State } from '../state'
-import type { Handlers } from './types'
+import type { Domain, Handlers } from '../handler'
+import { imageUrl } from '../pictures'
+import { categories, merchants } from './seed'
+import { computeOf, skuText, type MallState, type Product } from './state'
 
 export const lowestSku = (p: Product) => p.skus.reduce((low, sku) => (sku.price < low.price ? sku : low), p.skus[0])
 
@@ -64,23 +65,23 @@ function sortedProducts(list: Product[], priceSort: Order, soldSort: Order): Pro
   })
 }
 
-function sectionProducts(state: State, id: number | undefined): Product[] {
-  return (state.sections.get(id ?? -1) ?? []).map((pid) => state.products.get(pid)!).filter(Boolean)
+function sectionProducts(mall: MallState, id: number | undefined): Product[] {
+  return (mall.sections.get(id ?? -1) ?? []).map((pid) => mall.products.get(pid)!).filter(Boolean)
 }
 
-export const mallHandlers: Handlers = {
+const handlers: Handlers = {
   byTypeGet: ({ params, state }) => {
     const type = toInt(params.type)
-    return ok(state.groups.filter((g) => g.type === type && type !== 0).sort((a, b) => a.sort - b.sort))
+    return ok(state.mall.groups.filter((g) => g.type === type && type !== 0).sort((a, b) => a.sort - b.sort))
   },
 
   byAreaTypeGet: ({ params, state }) => {
     const areaType = toInt(params.areaType)
-    return ok(state.groups.filter((g) => g.areaType === areaType && g.type === 0).sort((a, b) => a.sort - b.sort))
+    return ok(state.mall.groups.filter((g) => g.areaType === areaType && g.type === 0).sort((a, b) => a.sort - b.sort))
   },
 
   byProductGet: ({ params, state }) => {
-    const list = sectionProducts(state, toInt(params.id))
+    const list = sectionProducts(state.mall, toInt(params.id))
     return page(slicePage(list, params).map(summary), list.length)
   },
 
@@ -91,13 +92,28 @@ export const mallHandlers: Handlers = {
 
   getByClassId: ({ params, state }) => {
     const classifyId = toInt(params.classifyId)
-    const inClass = [...state.products.values()].filter((p) => p.classifyId === classifyId)
+    const inClass = [...state.mall.products.values()].filter((p) => p.classifyId === classifyId)
     const list = sortedProducts(inClass, orderOf(params.priceSort), orderOf(params.alreadySoldNumSort))
     return page(slicePage(list, params).map(summary), list.length)
   },
 
   shopInfoGet: ({ params, state }) => {
-    const product = state.products.get(toInt(params.productId) ?? -1)
+    const product = state.mall.products.get(toInt(params.productId) ?? -1)
     return product ? ok(productRecord(product)) : refuse('商品不存在')
   },
+
+  noticeList: ({ params, state }) => {
+    const type = toInt(params.noticeType)
+    const list = type === undefined ? state.mall.notices : state.mall.notices.filter((n) => n.noticeType === type)
+    const pageIndex = Math.max(1, toInt(params.pageIndex) ?? 1)
+    const pageSize = Math.max(1, toInt(params.pageSize) ?? 10)
+    return { code: 200, msg: '查询成功', rows: list.slice((pageIndex - 1) * pageSize, pageIndex * pageSize), total: list.length }
+  },
+
+  noticeById: ({ params, state }) => {
+    const notice = state.mall.notices.find((n) => n.noticeId === toInt(params.noticeId))
+    return notice ? ok(notice) : refuse('公告不存在')
+  },
 }
+
+export const mallDomain: Domain = { handlers }

@@ -1,7 +1,9 @@
 // Invitation and friends: the member's invitation data, posters, inviter and invited members.
+import type { User } from '../account/state'
 import { ok, page, slicePage, toText } from '../envelope'
-import { formatTime, imageUrl, type User } from '../state'
-import { userOf, type Handlers } from './types'
+import { userOf, type Domain, type Handlers } from '../handler'
+import { imageUrl } from '../pictures'
+import { formatTime } from '../time'
 
 const masked = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(7)}`
 
@@ -26,7 +28,7 @@ const SORT_KEYS: Array<[string, (u: User) => number]> = [
   ['orderGrowthContributionScore', (u) => u.growthContributionScore],
 ]
 
-export const friendHandlers: Handlers = {
+const handlers: Handlers = {
   myUserShare: (req) => {
     const user = userOf(req)
     return ok({ inviteCode: user.inviteCode, nickName: user.nickName, headImg: user.headImg, inviteUrl: `${req.origin}/#/pages/login/logIndex/reg?inviteCode=${user.inviteCode}` })
@@ -39,7 +41,7 @@ export const friendHandlers: Handlers = {
 
   findMyInviterGet: (req) => {
     const user = userOf(req)
-    const inviter = user.inviterId === null ? undefined : req.state.users.get(user.inviterId)
+    const inviter = user.inviterId === null ? undefined : req.state.account.users.get(user.inviterId)
     return ok(inviter ? { userId: inviter.userId, nickname: inviter.nickName, mobile: masked(inviter.mobile), headImg: inviter.headImg } : null)
   },
 
@@ -47,7 +49,7 @@ export const friendHandlers: Handlers = {
     const user = userOf(req)
     const { params } = req
     const identity = toText(params.identity)
-    let list = [...req.state.users.values()].filter((u) => u.inviterId === user.userId)
+    let list = [...req.state.account.users.values()].filter((u) => u.inviterId === user.userId)
     if (identity === '0') list = list.filter((u) => u.labels.member && !u.labels.brandDaren)
     if (identity === '1') list = list.filter((u) => u.labels.brandDaren)
     const sort = SORT_KEYS.find(([name]) => ['asc', 'desc'].includes(toText(params[name]).toLowerCase()))
@@ -60,3 +62,5 @@ export const friendHandlers: Handlers = {
     return page(slicePage(list, params).map(friendRow), list.length)
   },
 }
+
+export const friendsDomain: Domain = { handlers }

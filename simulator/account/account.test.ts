@@ -1,8 +1,23 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createTestClient, DEMO } from './testClient'
+import { createTestClient, DEMO } from '../testClient'
 
-describe('login', () => {
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+
+const png = (size: number) => {
+  const bytes = new Uint8Array(size)
+  bytes.set(PNG)
+  return bytes
+}
+
+// The app's uploader sends the file alone, without the app's headers.
+const upload = async (client: ReturnType<typeof createTestClient>, bytes: Uint8Array, name: string, type: string) => {
+  const form = new FormData()
+  form.append('file', new File([bytes as Uint8Array<ArrayBuffer>], name, { type }))
+  return (await client.sim.app.request('/crvn_web/upload/uploadFile', { method: 'POST', body: form })).json()
+}
+
+describe('loginPost', () => {
   it.each([
     ['a wrong password', DEMO.mobile, 'not-the-password', '账号或密码错误'],
     ['an unknown mobile', '13511112222', 'corvana123', '该手机号未注册'],
@@ -37,7 +52,7 @@ describe('login', () => {
   })
 })
 
-describe('SMS codes', () => {
+describe('loginSmsCodePost', () => {
   it('should log each code with the number masked, and never answer it in the reply', async () => {
     const lines: string[] = []
     const client = createTestClient({ logSms: true, log: (line) => lines.push(line) })
@@ -56,7 +71,9 @@ describe('SMS codes', () => {
     const client = createTestClient()
     expect(await client.post('/getLoginSmsCode', { mobile, type })).toEqual({ code: 500, msg })
   })
+})
 
+describe('loginCodePost', () => {
   it('should log in with the code once, and refuse a wrong or reused code', async () => {
     const client = createTestClient()
     const smscode = await client.smsCode(DEMO.mobile, 1)
@@ -71,7 +88,9 @@ describe('SMS codes', () => {
     const smscode = await client.smsCode(DEMO.mobile, 3)
     expect(await client.post('api/user/loginbycode', { loginyesorno: 1, mobile: DEMO.mobile, smscode })).toEqual({ code: 500, msg: '请先获取验证码' })
   })
+})
 
+describe('registerPost', () => {
   it('should register an invited number, which can then log in with its password', async () => {
     const client = createTestClient()
     const mobile = '13566667777'
@@ -82,7 +101,7 @@ describe('SMS codes', () => {
   })
 })
 
-describe('the security password', () => {
+describe('upSecuritPwd', () => {
   const setPassword = (client: ReturnType<typeof createTestClient>, fields: Record<string, unknown>) =>
     client.post('api/user/setPaymentPassword', { mobile: DEMO.mobile, newPasswork: '135790', newPasswork2: '135790', timestamp: Date.now(), ...fields })
 
@@ -108,25 +127,12 @@ describe('the security password', () => {
     await client.login()
     const code = await client.smsCode(DEMO.mobile, 3)
     expect(await setPassword(client, { code })).toEqual({ code: 200, msg: '设置成功' })
-    expect(client.sim.state.users.get(10001)!.payPwd).toBe('135790')
+    expect(client.sim.state.account.users.get(10001)!.payPwd).toBe('135790')
     expect((await client.post('api/user/getMyInfo')).data).toMatchObject({ paymentPasswordSet: true })
   })
 })
 
-describe('the upload', () => {
-  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
-  const png = (size: number) => {
-    const bytes = new Uint8Array(size)
-    bytes.set(PNG)
-    return bytes
-  }
-  // The app's uploader sends the file alone, without the app's headers.
-  const upload = async (client: ReturnType<typeof createTestClient>, bytes: Uint8Array, name: string, type: string) => {
-    const form = new FormData()
-    form.append('file', new File([bytes as Uint8Array<ArrayBuffer>], name, { type }))
-    return (await client.sim.app.request('/crvn_web/upload/uploadFile', { method: 'POST', body: form })).json()
-  }
-
+describe('uploadFilePost', () => {
   it('should store an image and serve it back under its address with its type', async () => {
     const client = createTestClient()
     const bytes = png(2048)
@@ -152,39 +158,14 @@ describe('the upload', () => {
     const reply = await upload(client, new TextEncoder().encode('<script>alert(1)</script>'), 'photo.png', 'image/png')
     expect(reply).toMatchObject({ code: 500 })
   })
+})
 
+describe('updateHeadImgGet', () => {
   it('should change the avatar to an uploaded image', async () => {
     const client = createTestClient()
     const { data } = await upload(client, png(100), 'me.png', 'image/png')
     await client.login()
     expect(await client.get('api/user/updateHeadImg', { headImgUrl: data.url })).toMatchObject({ code: 200 })
     expect((await client.post('api/user/getMyInfo')).data).toMatchObject({ headImg: data.url })
-  })
-})
-
-describe('invitation and friends', () => {
-  type Friend = { nickname: string; groupContributionScore: number; userLabelDisplayVO: { brandDaren: boolean } }
-  const friends = async (client: ReturnType<typeof createTestClient>, fields: Record<string, unknown>) =>
-    (await client.get('api/user/findMyJuniorFriend', { pageIndex: 1, pageSize: 50, identity: '', orderCreateTime: '', orderContributionScore: '', orderGroupContributionScore: '', orderGrowthContributionScore: '', ...fields })).rows as Friend[]
-
-  it('should filter the invited members by identity and sort them by the one key sent', async () => {
-    const client = createTestClient()
-    await client.login()
-    const experts = await friends(client, { identity: 1 })
-    expect(experts.length).toBeGreaterThan(0)
-    expect(experts.every((f) => f.userLabelDisplayVO.brandDaren)).toBe(true)
-    const scores = (await friends(client, { orderGroupContributionScore: 'desc' })).map((f) => f.groupContributionScore)
-    expect(scores.length).toBeGreaterThan(10)
-    expect(scores).toEqual([...scores].sort((a, b) => b - a))
-  })
-
-  it('should name the inviter and hand out posters that carry the invitation code', async () => {
-    const client = createTestClient()
-    await client.login(DEMO.second)
-    expect((await client.get('api/user/findMyInviter')).data).toMatchObject({ nickname: '林晓雨' })
-    const share = (await client.post('api/user/share')).data as { inviteCode: string }
-    const posters = (await client.get('api/user/customizeShare')).data as string[]
-    expect(posters.length).toBeGreaterThan(0)
-    expect(await (await client.sim.app.request(posters[0])).text()).toContain(share.inviteCode)
   })
 })
