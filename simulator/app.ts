@@ -23,34 +23,13 @@ import { ordersDomain } from './orders/handlers'
 
 export const BASE_PATH = '/crvn_web/'
 
-/** Operations anyone may call; every other one needs a login. */
-export const PUBLIC_OPERATIONS: ReadonlySet<string> = new Set([
-  'payConfigGet',
-  'loginPost',
-  'loginSmsCodePost',
-  'loginCodePost',
-  'registerPost',
-  'setLoginPasswordPost',
-  'appVersionNewGet',
-  // The app's uploader sends the file without its own headers, so the upload cannot ask for a token.
-  'uploadFilePost',
-  'byTypeGet',
-  'byProductGet',
-  'byAreaTypeGet',
-  'shopInfoGet',
-  'getByAreaType',
-  'getByClassId',
-  'noticeList',
-  'noticeById',
-  'cacheGroupByCode',
-  'getWxOpenId',
-  'getZfbOpenId',
-])
-
 export const servedOperations: readonly Operation[] = [...operations, ...subOrderOperations]
 
 /** The service's domains; a new domain is one more entry here and one more part of the state. */
 export const domains: readonly Domain[] = [accountDomain, mallDomain, cartDomain, addressesDomain, ordersDomain, friendsDomain]
+
+/** Operations anyone may call, as each domain declares them beside its handlers; every other one needs a login. */
+export const PUBLIC_OPERATIONS: ReadonlySet<string> = new Set(domains.flatMap((d) => d.publicOperations))
 
 /** Every domain's handlers in one table; an operation handled by two domains is a mistake, said at once. */
 export function composeHandlers(list: readonly Domain[]): Handlers {

@@ -1,6 +1,7 @@
 // What a domain hands the dispatcher: its handlers by operation name. app.ts composes the domains;
 // a domain never reaches another domain's handlers, only its part of the state.
 import type { Context } from 'hono'
+import type { ContractName } from '../src/common/contracts'
 import type { Reply } from './envelope'
 import type { SimulatorSettings } from './settings'
 import type { State } from './state'
@@ -26,6 +27,8 @@ export type Handlers = Record<string, Handler>
 
 export interface Domain {
   handlers: Handlers
+  /** the operations anyone may call; every other one needs a login */
+  publicOperations: readonly ContractName[]
 }
 
 /** For handlers of operations that need a login: the dispatcher guarantees the user. */

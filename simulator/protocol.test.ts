@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { operations } from '../src/common/http.api'
 import { subOrderOperations } from '../src/common/suborder.api'
-import { composeHandlers } from './app'
+import { composeHandlers, PUBLIC_OPERATIONS } from './app'
+import { CODE } from './envelope'
 import { FaultBook, parseFaultHeader } from './faults'
 import { appHeaders, createTestClient, DEMO, url } from './testClient'
 
@@ -246,6 +247,29 @@ describe('development endpoints', () => {
 describe('the domains', () => {
   it('should refuse to compose two domains that handle the same operation', () => {
     const answer = () => ({ code: 200, msg: '' })
-    expect(() => composeHandlers([{ handlers: { trolleyList: answer } }, { handlers: { trolleyList: answer } }])).toThrow('trolleyList')
+    const domain = { handlers: { trolleyList: answer }, publicOperations: [] }
+    expect(() => composeHandlers([domain, { ...domain }])).toThrow('trolleyList')
+  })
+
+  const request = async (client: ReturnType<typeof createTestClient>, op: (typeof everyOperation)[number]) => {
+    const res = await client.sim.app.request(url(op.path), { method: op.method, headers: appHeaders(), body: op.method === 'POST' ? '{}' : undefined })
+    return (await res.json()) as { code: number }
+  }
+
+  it.each([...PUBLIC_OPERATIONS])('should answer the public operation %s without a token', async (name) => {
+    const client = createTestClient()
+    const reply = await request(client, everyOperation.find((op) => op.name === name)!)
+    expect([CODE.notLoggedIn, CODE.replaced]).not.toContain(reply.code)
+  })
+
+  it('should answer code 10 without a token to every operation no domain declares public', async () => {
+    const client = createTestClient()
+    // A name that shares its route with a public one is the same request, so it is public too.
+    const publicRoutes = new Set(everyOperation.filter((op) => PUBLIC_OPERATIONS.has(op.name)).map((op) => `${op.method} ${op.path}`))
+    const others = everyOperation.filter((op) => !publicRoutes.has(`${op.method} ${op.path}`))
+    expect(others.map((op) => op.name)).toEqual(expect.arrayContaining(['myInfoPost', 'trolleyList', 'addressList', 'payment', 'mallOrder', 'myUserShare']))
+    const open: string[] = []
+    for (const op of others) if ((await request(client, op)).code !== CODE.notLoggedIn) open.push(op.name)
+    expect(open).toEqual([])
   })
 })

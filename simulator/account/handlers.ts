@@ -211,4 +211,19 @@ const handlers: Handlers = {
   },
 }
 
-export const accountDomain: Domain = { handlers }
+export const accountDomain: Domain = {
+  handlers,
+  publicOperations: [
+    'loginPost',
+    'loginSmsCodePost',
+    'loginCodePost',
+    'registerPost',
+    'setLoginPasswordPost',
+    'appVersionNewGet',
+    // The app's uploader sends the file without its own headers, so the upload cannot ask for a token.
+    'uploadFilePost',
+    // Mini-program sign-ins: no screen of the app calls them; unbuilt, they refuse anyone alike.
+    'getWxOpenId',
+    'getZfbOpenId',
+  ],
+}

@@ -110,4 +110,5 @@ const handlers: Handlers = {
   },
 }
 
-export const addressesDomain: Domain = { handlers }
+// The region chooser holds no personal data.
+export const addressesDomain: Domain = { handlers, publicOperations: ['cacheGroupByCode'] }

@@ -74,4 +74,4 @@ const handlers: Handlers = {
   },
 }
 
-export const cartDomain: Domain = { handlers }
+export const cartDomain: Domain = { handlers, publicOperations: [] }

@@ -63,4 +63,4 @@ const handlers: Handlers = {
   },
 }
 
-export const friendsDomain: Domain = { handlers }
+export const friendsDomain: Domain = { handlers, publicOperations: [] }

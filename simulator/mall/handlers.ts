@@ -116,4 +116,8 @@ const handlers: Handlers = {
   },
 }
 
-export const mallDomain: Domain = { handlers }
+// The shop window is open to visitors; only the cart and the purchase ask them to log in.
+export const mallDomain: Domain = {
+  handlers,
+  publicOperations: ['byTypeGet', 'byProductGet', 'byAreaTypeGet', 'getByAreaType', 'getByClassId', 'shopInfoGet', 'noticeList', 'noticeById'],
+}

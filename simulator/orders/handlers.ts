@@ -190,4 +190,5 @@ const handlers: Handlers = {
   },
 }
 
-export const ordersDomain: Domain = { handlers }
+// The app asks for the payment channels once at launch, logged in or not.
+export const ordersDomain: Domain = { handlers, publicOperations: ['payConfigGet'] }
