@@ -12,7 +12,7 @@ import { createState, reseed, type State } from './state'
 import { drawPicture } from './pictures'
 import { downloadHtml, privacyPolicyHtml, userAgreementHtml } from './documents'
 import { devHandlers } from './dev'
-import type { Domain, Handler, Handlers, OpRequest } from './handler'
+import type { AnyHandler, Domain, OpRequest } from './handler'
 import type { User } from './account/state'
 import { accountDomain } from './account/handlers'
 import { addressesDomain } from './addresses/handlers'
@@ -32,12 +32,12 @@ export const domains: readonly Domain[] = [accountDomain, mallDomain, cartDomain
 export const PUBLIC_OPERATIONS: ReadonlySet<string> = new Set(domains.flatMap((d) => d.publicOperations))
 
 /** Every domain's handlers in one table; an operation handled by two domains is a mistake, said at once. */
-export function composeHandlers(list: readonly Domain[]): Handlers {
-  const all: Handlers = {}
+export function composeHandlers(list: readonly Domain[]): ReadonlyMap<string, AnyHandler> {
+  const all = new Map<string, AnyHandler>()
   for (const domain of list) {
-    for (const [name, handler] of Object.entries(domain.handlers)) {
-      if (name in all) throw new Error(`operation ${name} is handled by two domains`)
-      all[name] = handler
+    for (const [name, handler] of Object.entries(domain.handlers) as [string, AnyHandler][]) {
+      if (all.has(name)) throw new Error(`operation ${name} is handled by two domains`)
+      all.set(name, handler)
     }
   }
   return all
@@ -54,10 +54,10 @@ export interface Route {
   /** every name that shares this method and path: they are one request to the service */
   names: string[]
   isPublic: boolean
-  handler?: Handler
+  handler?: AnyHandler
 }
 
-export function buildRoutes(ops: readonly Operation[], handlers: Handlers): Map<string, Route> {
+export function buildRoutes(ops: readonly Operation[], handlers: ReadonlyMap<string, AnyHandler>): Map<string, Route> {
   const routes = new Map<string, Route>()
   for (const op of ops) {
     const pathname = pathnameOf(op)
@@ -65,7 +65,7 @@ export function buildRoutes(ops: readonly Operation[], handlers: Handlers): Map<
     const route = routes.get(key) ?? { method: op.method, pathname, names: [], isPublic: false }
     route.names.push(op.name)
     route.isPublic ||= PUBLIC_OPERATIONS.has(op.name)
-    route.handler ??= handlers[op.name]
+    route.handler ??= handlers.get(op.name)
     routes.set(key, route)
   }
   return routes

@@ -1,25 +1,30 @@
 // The service answers every operation with HTTP 200 and this envelope; only `code` tells the app
 // what happened, so the simulator never signals a refusal through the HTTP status.
 
-export interface Reply {
+/**
+ * `data` and `rows` are typed by the operation's contract where it has one (see handler.ts), so a
+ * handler that answers a field the app reads under another name or type fails the typecheck.
+ */
+export interface Reply<D = unknown, R = unknown> {
   code: number
   msg: string
-  data?: unknown
-  rows?: unknown[]
+  data?: D
+  rows?: R[]
   total?: number
 }
 
 export const CODE = { ok: 200, refused: 500, notLoggedIn: 10, replaced: 11, updateRequired: 12 } as const
 
-export function ok(data?: unknown, msg = '操作成功'): Reply {
+export function ok<D = undefined>(data?: D, msg = '操作成功'): Reply<D, never> {
   return data === undefined ? { code: CODE.ok, msg } : { code: CODE.ok, msg, data }
 }
 
-export function page(rows: unknown[], total: number, msg = '查询成功'): Reply {
+export function page<R>(rows: R[], total: number, msg = '查询成功'): Reply<never, R> {
   return { code: CODE.ok, msg, rows, total }
 }
 
-export function refuse(msg: string, code: number = CODE.refused): Reply {
+/** A refusal carries neither data nor rows, so it answers any operation. */
+export function refuse(msg: string, code: number = CODE.refused): Reply<never, never> {
   return { code, msg }
 }
 
