@@ -119,6 +119,30 @@ describe('payment', () => {
     const paid = await client.post('api/order/payment', order([{ id: sku.id, num: 1, productId: FREE_SAMPLE }], { addressId, convertPassword: client.sim.settings.demoPayPassword, payType: 8, remark: '' }))
     expect(paid).toMatchObject({ code: 200 })
   })
+
+  it('should move stock, sales and the buyer\'s points only once paid, by exactly what the order lines say', async () => {
+    const client = await loggedIn()
+    const { state } = client.sim
+    const user = state.account.users.get(10001)!
+    const sku = state.mall.skus.get((await firstSku(client, 1002)).id)!
+    const product = state.mall.products.get(1002)!
+    const snapshot = () => ({ stock: sku.stock, sold: product.sold, computPoints: user.computPoints, contributionScore: user.contributionScore })
+    const before = snapshot()
+    const placed = await client.post('api/order/payment', order([{ id: sku.id, num: 3, productId: 1002 }], { addressId: await defaultAddressId(client), convertPassword: 0, payType: 6, remark: '' }))
+    const { orderNo, payObj } = placed.data as { orderNo: string; payObj: string }
+    expect(snapshot()).toEqual(before)
+
+    await client.dev('POST', '__sim/pay', { payObj, outcome: 'paid' })
+    const [{ id }] = (await client.get('api/order/main/selectByMainOrderNo', { mainOrderNo: orderNo })).data as Array<{ id: number }>
+    const [line] = ((await client.get('api/order/main/info', { mainOrderId: id })).data as { subOrderVOS: Array<{ num: number; computValue: number; contributeSource: number }> }).subOrderVOS
+    expect(line.num).toBe(3)
+    expect(snapshot()).toEqual({
+      stock: before.stock - 3,
+      sold: before.sold + 3,
+      computPoints: before.computPoints + line.computValue,
+      contributionScore: before.contributionScore + line.contributeSource,
+    })
+  })
 })
 
 describe('wanchengOrder', () => {
