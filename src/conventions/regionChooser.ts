@@ -1,11 +1,8 @@
 import type { AppContext } from '@/platform/context'
+import type { RegionEntry } from '@/common/records/addresses'
+import { latest } from './flow'
 
-/** One province, city or district as `cacheGroupByCode` lists it. */
-export interface RegionEntry {
-  code: string
-  name: string
-  [field: string]: unknown
-}
+export type { RegionEntry }
 
 /** Where in a form the six region fields live; screens name them differently. */
 export interface RegionFieldNames {
@@ -28,7 +25,7 @@ export const ADDRESS_REGION_FIELDS: RegionFieldNames = {
 
 /** The state a screen holds for its chooser, beside its own `form`. */
 export interface RegionChooserState {
-  form: Record<string, any>
+  form: Record<string, unknown>
   region: string
   province: RegionEntry[]
   city: RegionEntry[]
@@ -42,9 +39,6 @@ export function regionChooserState(): Omit<RegionChooserState, 'form'> {
   return { region: '', province: [], city: [], area: [], provinceShow: false, cityShow: false, areaShow: false }
 }
 
-const entriesOf = (reply: { code?: number; data?: unknown } | undefined): RegionEntry[] | undefined =>
-  reply?.code === 200 && Array.isArray(reply.data) ? (reply.data as RegionEntry[]) : undefined
-
 /**
  * Three successive pickers: provinces (level 1, no code), the cities of a province (level 1 with its
  * code), the districts of a city (level 2 with its code). The shown region changes only when a
@@ -57,24 +51,25 @@ export function createRegionChooser(
 ) {
   // Each confirmation asks for the next level; only the answer to the latest one may fill it, so a
   // slow reply for an earlier province can never offer another province's cities.
-  let asked = 0
+  const children = latest()
 
   async function loadProvinces() {
-    const entries = entriesOf(await app.api.cacheGroupByCode({ level: 1 }))
-    if (entries) state.province = entries
+    const reply = await app.api.cacheGroupByCode({ level: 1 })
+    if (reply?.code === 200 && reply.data) state.province = reply.data
   }
 
   function open() {
     state.provinceShow = true
   }
 
-  async function next(code: string, level: number, into: 'city' | 'area'): Promise<boolean> {
-    const ticket = ++asked
-    const entries = entriesOf(await app.api.cacheGroupByCode({ code, level }))
-    if (ticket !== asked) return false
+  async function next(code: string, level: 1 | 2, into: 'city' | 'area'): Promise<boolean> {
+    // Wrapped, so that a stale answer (undefined) stays apart from no reply at all.
+    const answer = await children.run(async () => ({ reply: await app.api.cacheGroupByCode({ code, level }) }))
+    if (!answer) return false
+    const { reply } = answer
     // Without an answer the next picker opens empty rather than with the children of an earlier
     // choice, which would pair a city with a province it does not belong to.
-    state[into] = entries ?? []
+    state[into] = (reply?.code === 200 && reply.data) || []
     return true
   }
 
@@ -104,7 +99,7 @@ export function createRegionChooser(
 
   /** Any picker's cancel, and closing one by its backdrop: nothing half-chosen stays in the form. */
   function cancel() {
-    asked++
+    children.cancel()
     for (const name of Object.values(fields)) state.form[name] = ''
     state.provinceShow = state.cityShow = state.areaShow = false
     state.region = ''

@@ -1,9 +1,12 @@
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import type { ScreenContext } from '@/platform/context'
-import { entryPage } from '@/common/pages'
+import { entryPage, type PagePath } from '@/common/pages'
+import { latest } from '@/conventions/flow'
 import { selectedOf, type CartItem, type CartEvents } from './shopCar'
 
 export const ORDER_PAGE = 'pages/shopping/order/order'
+/** Opens only once an order has been paid: the sign that the cart has lost the lines it settled. */
+const PAYMENT_RESULT_PAGE: PagePath = 'pages/shopping/order/orderZhiFu/orderZhiFu'
 
 /** What a host needs of the mounted cart component. */
 export interface CartHandle {
@@ -17,12 +20,23 @@ export interface CartHandle {
  */
 export function createCartHost(app: ScreenContext, kind: 'tab' | 'pushed') {
   const state = reactive({ list: [] as CartItem[], barHome: '编辑' })
+  // A show, a pull, a delete and a payment can each ask; only the newest answer may set the list.
+  const loads = latest()
 
   async function loadCart() {
-    const reply = await app.api.trolleyList()
-    if (reply?.code !== 200 || !Array.isArray(reply.data)) return
-    state.list = (reply.data as CartItem[]).map((item) => ({ ...item, checked: 1 }))
+    const reply = await loads.run(() => app.api.trolleyList())
+    if (reply?.code !== 200 || !reply.data) return
+    state.list = reply.data
   }
+
+  // The cart page stays open under the purchase it settled (the tab even when another tab is shown),
+  // so a paid order must not leave its lines there to be settled a second time.
+  watch(
+    () => app.pages.top?.info.path,
+    (path) => {
+      if (path === PAYMENT_RESULT_PAGE) void loadCart()
+    },
+  )
 
   function toggleMode(cart: CartHandle | undefined) {
     if (!cart) return
@@ -59,15 +73,17 @@ export function createCartHost(app: ScreenContext, kind: 'tab' | 'pushed') {
     events,
     loadCart,
     toggleMode,
-    onLoad: () => void loadCart(),
-    // Only the tab reloads on a pull; the pushed page loaded its list when it was opened.
+    // Every show, the first one included: the tab stays alive while other pages add to the cart,
+    // delete from it or buy from it, and the pushed page is uncovered again after a purchase.
+    onShow: () => void loadCart(),
+    // Only the tab reloads on a pull; the pushed page reloads when it is shown.
     onPullDownRefresh:
       kind === 'tab'
         ? () => {
             void loadCart()
-            return app.refreshAfter(1500)()
+            return app.refreshOnly()
           }
-        : app.refreshAfter(1500),
+        : app.refreshOnly,
     accounts,
     delect,
     shopHome,

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createShopCar, NOTHING_TO_DELETE, NOTHING_TO_SETTLE, type CartItem } from './shopCar'
-import { createTestApp, flush, loggedIn, type FakeAnswer, type FakeHandler } from '@/platform/testing'
+import { createTestApp, flush, loggedIn, type FakeAnswer, type FakeService } from '@/platform/testing'
 import { cartItem } from './testItems'
 
-function setup(items: CartItem[], service: Record<string, FakeHandler | FakeAnswer> = {}) {
+function setup(items: CartItem[], service: FakeService = {}) {
   const app = createTestApp({ page: 'pages/tabbar/shopCart/index', storage: loggedIn(), service })
   const raised = { accounts: [] as CartItem[][], delect: [] as CartItem[][], shopHome: 0 }
   const car = createShopCar(app, {
@@ -75,12 +75,33 @@ describe('selection', () => {
     expect(car.state.datas).toEqual([])
   })
 
-  it('a reloaded, unselected list clears an old total and select-all mark instead of showing them', () => {
-    const { car } = setup([cartItem({ price: '12.50', num: 2 })])
-    car.selectAll()
-    expect([car.state.total, car.state.statisticsIndex]).toEqual(['25.00', true])
-    car.setList([cartItem({ price: '12.50', num: 2 }), cartItem({ price: '3.30' })])
-    expect([car.state.total, car.state.statisticsIndex]).toEqual(['0.00', false])
+  it('a reload keeps the choice on a line still shown, brings a new line unselected, and recounts', () => {
+    const kept = cartItem({ price: '12.50', num: 2 })
+    const { car } = setup([kept, cartItem({ price: '3.30' })])
+    car.selectItem(0)
+    car.setList([cartItem({ price: '1.00' }), { ...kept, num: 3 }])
+    expect(car.state.datas.map((i) => i.checked)).toEqual([1, 2])
+    expect([car.state.total, car.state.statisticsIndex]).toEqual(['37.50', false])
+  })
+
+  it('a line that left takes its share of the total; the select-all mark follows the lines that stay', () => {
+    const [gone, stays] = [cartItem({ price: '12.50', num: 2 }), cartItem({ price: '3.30' })]
+    const { car } = setup([gone, stays])
+    car.selectItem(1)
+    car.selectItem(0)
+    car.selectItem(0)
+    expect([car.state.total, car.state.statisticsIndex]).toEqual(['3.30', false])
+    car.setList([stays])
+    expect([car.state.total, car.state.statisticsIndex]).toEqual(['3.30', true])
+    car.setList([])
+    car.setList([gone, stays])
+    expect([car.state.datas.map((i) => i.checked), car.state.total]).toEqual([[1, 1], '0.00'])
+  })
+
+  it('a reload before any selection change still reads ¥0', () => {
+    const { car } = setup([cartItem({ price: '5.00' })])
+    car.setList([cartItem({ price: '7.00' })])
+    expect(car.state.total).toBe(0)
   })
 })
 

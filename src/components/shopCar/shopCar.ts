@@ -1,22 +1,9 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/platform/context'
 import { total as sumOf } from '@/conventions/money'
+import { lineKey, selectedOf, type CartItem, type Checked } from '@/common/records/cart'
 
-/** 2 selected, 1 not; kept on the client only. */
-export type Checked = 1 | 2
-
-/** One line of `trolleyList`. */
-export interface CartItem {
-  id: number | string
-  skuId: number | string
-  num: number
-  price: number | string
-  mainImage?: string
-  subtitle?: string
-  skuVO?: { parameterStr?: string; [field: string]: unknown }
-  checked: Checked
-  [field: string]: unknown
-}
+export { selectedOf, type CartItem, type Checked }
 
 export interface CartEvents {
   accounts(items: CartItem[]): void
@@ -26,8 +13,6 @@ export interface CartEvents {
 
 export const NOTHING_TO_SETTLE = '您当前未选择任何商品,结算失败'
 export const NOTHING_TO_DELETE = '您当前未选择任何商品,删除失败'
-
-export const selectedOf = (items: readonly CartItem[]) => items.filter((item) => item.checked === 2)
 
 /**
  * The cart component's logic: selection, quantity steps, the total and the two modes. The host page
@@ -49,17 +34,17 @@ export function createShopCar(app: Pick<AppContext, 'api' | 'feedback'>, events:
     state.total = sumOf(selectedOf(state.datas).map((item) => ({ price: item.price, quantity: item.num })))
   }
 
+  /**
+   * A new list from the host. The cart reloads each time it is shown, so a line the member already
+   * sees keeps the choice the member made on it, while a line not shown before arrives as loaded,
+   * unselected. The total and the select-all mark follow the lines actually shown: a line that left
+   * (bought, or removed elsewhere) takes its share of the total with it.
+   */
   function setList(list: readonly CartItem[] | undefined) {
-    if (!list?.length) {
-      state.datas = []
-      state.isEmpty = true
-    } else {
-      state.datas = list.map((item) => ({ ...item }))
-      state.isEmpty = false
-    }
-    // A fresh list comes unselected: a total or a select-all mark left from the old one would
-    // show an amount and a selection that no longer exist.
-    state.statisticsIndex = state.datas.length > 0 && state.datas.every((item) => item.checked === 2)
+    const chosen = new Map<string, Checked>(state.datas.map((item) => [lineKey(item), item.checked]))
+    state.datas = (list ?? []).map((item) => ({ ...item, checked: chosen.get(lineKey(item)) ?? item.checked }))
+    state.isEmpty = state.datas.length === 0
+    state.statisticsIndex = state.datas.length > 0 && !state.datas.some((item) => item.checked === 1)
     if (counted) recount()
   }
 
@@ -81,10 +66,10 @@ export function createShopCar(app: Pick<AppContext, 'api' | 'feedback'>, events:
   async function step(index: number, by: 1 | -1) {
     const item = state.datas[index]
     if (!item) return
-    if (by === -1 && Number(item.num) <= 1) return
+    if (by === -1 && item.num <= 1) return
     const reply = await app.api.trolleyAdd({ id: item.id, skuId: item.skuId, num: by, timestamp: Date.now() })
     if (reply?.code === 200) {
-      item.num = Number(item.num) + by
+      item.num += by
       recount()
     } else if (reply?.msg) {
       app.feedback.toast(reply.msg)

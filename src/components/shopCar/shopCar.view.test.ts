@@ -1,48 +1,34 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, provide, type Component } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { APP_KEY, PAGE_KEY } from '@/platform/useScreen'
+import type { Component } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { mountScreen } from '@/platform/testing/mount'
 import { createTestApp, loggedIn } from '@/platform/testing'
 import CartTab from '@/pages/tabbar/shopCart/index.vue'
 import CartPage from '@/pages/shopping/shopInfo/gwcShopList.vue'
-import { cartItem } from './testItems'
+import { cartRow } from './testItems'
 
+const HOME = 'pages/tabbar/home/index'
 const TAB = 'pages/tabbar/shopCart/index'
 const PAGE = 'pages/shopping/shopInfo/gwcShopList'
 
-const passThrough = defineComponent((_, { slots }) => () => h('div', slots.default?.()))
-const stubs = { 'van-pull-refresh': passThrough, 'van-icon': true }
-
-function open(view: Component, path: string) {
-  const app = createTestApp({
-    page: 'pages/tabbar/home/index',
-    storage: loggedIn(),
-    service: {
-      trolleyList: { code: 200, data: [cartItem({ price: '12.50', num: 2 }), cartItem({ price: '3.30' })] },
-    },
-  })
-  app.pages.push(path)
-  const wrapper = mount(
-    defineComponent({
-      setup() {
-        provide(APP_KEY, app)
-        provide(PAGE_KEY, app.pages.top!)
-        return () => h(view)
-      },
-    }),
-    { global: { stubs } },
-  )
-  return { app, wrapper }
+async function open(view: Component, path: typeof TAB | typeof PAGE) {
+  const cart = { rows: [cartRow({ price: '12.50', num: 2 }), cartRow({ price: '3.30' })] }
+  const app = createTestApp({ page: HOME, storage: loggedIn(), service: { trolleyList: () => ({ code: 200, data: cart.rows }) } })
+  if (path === TAB) app.pages.switchTab(TAB)
+  else app.pages.push(PAGE)
+  const wrapper = await mountScreen(app, view)
+  // The pushed page places the totals bar once the mounted cart is there to draw it.
+  await flushPromises()
+  return { app, wrapper, cart }
 }
 
 describe('cart hosts with the cart component', () => {
   it.each([
     ['tab', CartTab, TAB, '[data-testid=cart-mode]'],
     ['pushed page', CartPage, PAGE, '.headnavbar__right'],
-  ])('the %s title action switches the component between settle and delete', async (_kind, view, path, action) => {
-    const { wrapper } = open(view, path)
-    await flushPromises()
+  ] as const)('the %s title action switches the component between settle and delete', async (_kind, view, path, action) => {
+    const { wrapper } = await open(view, path)
     expect(wrapper.findAll('[data-testid=cart-item]')).toHaveLength(2)
     await wrapper.findAll('.shop-car__mark')[0].trigger('click')
     expect(wrapper.find('[data-testid=settle]').text()).toContain('¥25.00')
@@ -57,14 +43,32 @@ describe('cart hosts with the cart component', () => {
     expect(wrapper.find('[data-testid=settle]').text()).toContain('¥0.00')
   })
 
-  it('the tab keeps its list when shown again instead of asking for it', async () => {
-    const { app, wrapper } = open(CartTab, TAB)
+  it('the tab asks for the cart each time it is shown, and shows what changed meanwhile', async () => {
+    const { app, wrapper, cart } = await open(CartTab, TAB)
+    await wrapper.findAll('.shop-car__mark')[0].trigger('click')
+    app.pages.switchTab(HOME)
     await flushPromises()
-    app.pages.switchTab('pages/tabbar/home/index')
-    await nextTick()
+    const [bought, kept] = cart.rows
+    cart.rows = [cartRow({ subtitle: '新加的' }), kept]
     app.pages.switchTab(TAB)
     await flushPromises()
-    expect(app.sent.map((r) => r.op)).toEqual(['trolleyList'])
-    expect(wrapper.findAll('[data-testid=cart-item]')).toHaveLength(2)
+    expect(app.sent.map((r) => r.op)).toEqual(['trolleyList', 'trolleyList'])
+    const names = wrapper.findAll('[data-testid=cart-item]').map((card) => card.find('.shop-car__name').text())
+    expect(names).toEqual(['新加的', kept.subtitle])
+    expect(names).not.toContain(bought.subtitle)
+    expect(wrapper.find('[data-testid=settle]').text()).toContain('¥0.00')
+  })
+
+  it('the pushed page carries the totals in its bottom bar, and none over an empty cart', async () => {
+    const { app, wrapper, cart } = await open(CartPage, PAGE)
+    expect(wrapper.find('[data-testid=bottom-bar] [data-testid=select-all]').exists()).toBe(true)
+    expect(wrapper.find('.shop-car__bar').exists()).toBe(false)
+    cart.rows = []
+    app.pages.push('pages/shopping/order/order')
+    await flushPromises()
+    app.pages.back()
+    await flushPromises()
+    expect(wrapper.find('[data-testid=cart-empty]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid=bottom-bar]').exists()).toBe(false)
   })
 })

@@ -1,5 +1,5 @@
-// Cart lines for the cart's tests, shaped like `trolleyList` rows.
-import type { CartItem } from './shopCar'
+// Cart lines for the cart's tests: `cartRow` as `trolleyList` sends one, `cartItem` as the cart holds it.
+import type { CartItem } from '@/common/records/cart'
 
 let nextSku = 100101
 export function cartItem(overrides: Partial<CartItem> = {}): CartItem {
@@ -17,3 +17,8 @@ export function cartItem(overrides: Partial<CartItem> = {}): CartItem {
   }
 }
 
+/** A line as the service sends it: no selection of its own. */
+export function cartRow(overrides: Partial<Omit<CartItem, 'checked'>> = {}): Omit<CartItem, 'checked'> {
+  const { checked: _client, ...row } = cartItem(overrides)
+  return row
+}

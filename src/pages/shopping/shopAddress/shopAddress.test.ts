@@ -22,7 +22,7 @@ const address = (overrides: Partial<AddressRecord> = {}): AddressRecord => ({
 
 const orderRequest = () => ({ addressId: '', shoppingCart: 1, skus: [{ id: 103803, num: 2, productId: 1038 }], userCouponId: '' })
 
-function setup(options: { order?: boolean; list?: () => FakeAnswer; below?: string } = {}) {
+function setup(options: { order?: boolean; list?: () => FakeAnswer<'addressList'> | Promise<FakeAnswer<'addressList'>>; below?: string } = {}) {
   const storage = loggedIn()
   if (options.order) storage.lifeData = JSON.stringify({ ...JSON.parse(storage.lifeData), v_shop_orderInfo: orderRequest() })
   const app = createTestApp({
@@ -56,7 +56,7 @@ describe('address list', () => {
     ['a refusal', { code: 500, msg: '系统繁忙' }],
     ['no reply', undefined],
   ])('keeps what it shows on %s', async (_case, answer) => {
-    let reply: FakeAnswer = { code: 200, data: [address()] }
+    let reply: FakeAnswer<'addressList'> = { code: 200, data: [address()] }
     const { screen } = setup({ list: () => reply })
     screen.onShow()
     await flush()
@@ -64,6 +64,30 @@ describe('address list', () => {
     screen.onShow()
     await flush()
     expect(screen.state.list.map((a) => a.id)).toEqual([1])
+  })
+
+  it('a late answer of an earlier show does not replace the list of the latest', async () => {
+    const held: Array<(answer: FakeAnswer<'addressList'>) => void> = []
+    const { screen } = setup({ list: () => new Promise((done) => held.push(done)) })
+    screen.onShow()
+    screen.onShow()
+    held[1]({ code: 200, data: [address({ id: 2 })] })
+    await flush()
+    held[0]({ code: 200, data: [address({ id: 1 })] })
+    await flush()
+    expect(screen.state.list.map((a) => a.id)).toEqual([2])
+  })
+
+  it('reads the default mark whether it comes as a text or a number, and leaves out what is no address', async () => {
+    const { screen } = setup({
+      list: () => ({ code: 200, data: [{ ...address(), isDefault: 1 }, address({ id: 2, isDefault: '0' }), { name: '无编号' }, 'junk'] as never }),
+    })
+    screen.onShow()
+    await flush()
+    expect(screen.state.list.map((a) => [a.id, a.isDefault])).toEqual([
+      [1, '1'],
+      [2, '0'],
+    ])
   })
 
   it('joins province, city, district and detail without separators', () => {

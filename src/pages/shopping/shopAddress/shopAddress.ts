@@ -1,38 +1,24 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/platform/context'
 import type { LoadMore } from '@/conventions/pagedList'
+import { latest } from '@/conventions/flow'
+import type { AddressRecord } from '@/common/records/addresses'
+
+export type { AddressFields, AddressRecord } from '@/common/records/addresses'
 
 export const ADDRESS_FORM_PAGE = 'pages/shopping/shopAddress/addPlace/addPlace'
-
-/** The fields of an address as the service keeps them, before it has an id. */
-export interface AddressFields {
-  name: string
-  mobile: string
-  isDefault: string
-  provinceName: string
-  provinceCode: string
-  cityName: string
-  cityCode: string
-  areaName: string
-  areaCode: string
-  address: string
-  [field: string]: unknown
-}
-
-export interface AddressRecord extends AddressFields {
-  id: string | number
-}
 
 export const fullAddress = (a: Partial<AddressRecord>): string =>
   [a.provinceName, a.cityName, a.areaName, a.address].map((part) => part ?? '').join('')
 
 export function createShopAddress(app: ScreenContext) {
   const state = reactive({ list: [] as AddressRecord[], loadMore: 'loadmore' as LoadMore })
+  const loads = latest()
 
   // Every show, so a save or delete in the form is in the list on return.
   async function load() {
-    const reply = await app.api.addressList()
-    if (reply?.code !== 200 || !Array.isArray(reply.data)) return
+    const reply = await loads.run(() => app.api.addressList())
+    if (reply?.code !== 200 || !reply.data) return
     state.list = reply.data
     state.loadMore = 'nomore'
   }
@@ -50,7 +36,7 @@ export function createShopAddress(app: ScreenContext) {
   return {
     state,
     onShow: () => void load(),
-    onPullDownRefresh: app.refreshAfter(1500),
+    onPullDownRefresh: app.refreshOnly,
     choose,
     edit: (item: AddressRecord) => app.nav.push(ADDRESS_FORM_PAGE, { ...item }),
     add: () => app.nav.push(ADDRESS_FORM_PAGE),

@@ -1,31 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import { createGwcShopList } from './gwcShopList'
 import { createShopCar } from '@/components/shopCar/shopCar'
-import { cartItem } from '@/components/shopCar/testItems'
+import { cartRow } from '@/components/shopCar/testItems'
 import { createTestApp, flush, loggedIn } from '@/platform/testing'
 
 const PAGE = 'pages/shopping/shopInfo/gwcShopList'
+const ORDER = 'pages/shopping/order/order'
 
 function setup(below: string[] = ['pages/tabbar/home/index', 'pages/shopping/shopInfo/shopInfo']) {
   const [first, ...rest] = [...below, PAGE]
+  const cart = { rows: [cartRow({ id: 1038, skuId: 103803, num: 2 })] }
   const app = createTestApp({
     page: first,
     storage: loggedIn(),
-    service: { trolleyList: { code: 200, data: [cartItem({ id: 1038, skuId: 103803, num: 2 })] } },
+    service: { trolleyList: () => ({ code: 200, data: cart.rows }) },
   })
   for (const path of rest) app.pages.push(path)
   const host = createGwcShopList(app)
   const car = createShopCar(app, host.events)
-  return { app, host, car }
+  watch(() => host.state.list, car.setList, { flush: 'sync' })
+  return { app, host, car, cart }
 }
 
 describe('cart page pushed from a product', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  it('loads when opened, and a pull-down completes after 1500 ms without reloading', async () => {
+  it('loads when shown, and a pull-down completes after 1500 ms without reloading', async () => {
     const { app, host } = setup()
-    host.onLoad()
+    host.onShow()
     await flush()
     expect(host.state.list.map((i) => [i.skuId, i.checked])).toEqual([[103803, 1]])
     let done = false
@@ -45,9 +49,8 @@ describe('cart page pushed from a product', () => {
 
   it('settles like the tab: the selected line into the order request, then the confirmation', async () => {
     const { app, host, car } = setup()
-    host.onLoad()
+    host.onShow()
     await flush()
-    car.setList(host.state.list)
     car.selectAll()
     car.settle()
     expect(app.store.state.v_shop_orderInfo).toEqual({
@@ -56,6 +59,19 @@ describe('cart page pushed from a product', () => {
       skus: [{ id: 103803, num: 2, productId: 1038 }],
       userCouponId: '',
     })
-    expect(app.pages.pages.map((p) => p.info.path).slice(-2)).toEqual([PAGE, 'pages/shopping/order/order'])
+    expect(app.pages.pages.map((p) => p.info.path).slice(-2)).toEqual([PAGE, ORDER])
+  })
+
+  it('uncovered again after the purchase it settled, shows the cart without the bought line', async () => {
+    const { app, host, car, cart } = setup()
+    host.onShow()
+    await flush()
+    car.selectAll()
+    car.settle()
+    cart.rows = []
+    app.pages.back()
+    host.onShow()
+    await flush()
+    expect([car.state.isEmpty, car.state.total]).toEqual([true, '0.00'])
   })
 })

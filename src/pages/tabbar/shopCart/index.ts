@@ -1,5 +1,5 @@
 import type { ScreenContext } from '@/platform/context'
 import { createCartHost } from '@/components/shopCar/cartHost'
 
-/** The cart tab: created once, it keeps its list until a pull-down asks for a fresh one. */
+/** The cart tab: created once, it asks for the cart again each time it is shown. */
 export const createShopCartTab = (app: ScreenContext) => createCartHost(app, 'tab')

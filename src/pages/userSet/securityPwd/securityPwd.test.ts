@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSecurityPwd } from './securityPwd'
-import { createTestApp, flush, loggedIn, type FakeAnswer } from '@/platform/testing'
+import { createTestApp, flush, loggedIn, type FakeService } from '@/platform/testing'
 
 const PAGE = 'pages/userSet/securityPwd/securityPwd'
 const filled = { mobile: '13800138000', code: '482913', newPasswork: '135790', newPasswork2: '135790' }
 
-function setup(
-  service: Record<string, FakeAnswer | ((p: Record<string, any>) => FakeAnswer)> = {},
-  storage: Record<string, string> = loggedIn(),
-) {
-  const app = createTestApp({ page: 'pages/userSet/userSet/userSet', storage, service: service as any })
+function setup(service: FakeService = {}, storage: Record<string, string> = loggedIn()) {
+  const app = createTestApp({ page: 'pages/userSet/userSet/userSet', storage, service })
   app.pages.push(PAGE)
   const screen = createSecurityPwd(app)
   screen.onLoad()
@@ -60,6 +57,19 @@ describe('security password', () => {
     expect(app.pages.top?.info.path).toBe(PAGE)
     await vi.advanceTimersByTimeAsync(1)
     expect(app.pages.top?.info.path).toBe('pages/userSet/userSet/userSet')
+  })
+
+  it('a second tap while the first is out, or once it succeeded, sends nothing more', async () => {
+    let answer!: (reply: { code: number }) => void
+    const { app, screen } = setup({ upSecuritPwd: () => new Promise((done) => (answer = done)) })
+    Object.assign(screen.state.form, filled)
+    const first = screen.submit()
+    await screen.submit()
+    answer({ code: 200 })
+    await first
+    await screen.submit()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(app.sent.filter((r) => r.op === 'upSecuritPwd')).toHaveLength(1)
   })
 
   it('shows a refusal after hiding the indicator, keeps the form and stays', async () => {

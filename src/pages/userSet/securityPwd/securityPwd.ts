@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/platform/context'
 import { codeCaption } from '@/conventions/countdown'
 import { createSmsCode } from '@/conventions/smsCode'
+import { exclusive } from '@/conventions/flow'
 
 /** Purpose "password change" of the SMS code. */
 const CODE_PURPOSE = 3
@@ -23,8 +24,11 @@ export function createSecurityPwd(app: ScreenContext) {
     title: '安全密码',
     form: { mobile: '', code: '', newPasswork: '', newPasswork2: '' },
     codeTips: computed(() => codeCaption(sms.countdown.state)),
-    submitting: false,
   })
+  // One submission at a time; and once one succeeded the code is used up and the page is leaving,
+  // so nothing more is sent.
+  const sending = exclusive()
+  let spent = false
 
   function onLoad() {
     const mobile = app.store.state.v_userInfo?.mobile
@@ -42,31 +46,31 @@ export function createSecurityPwd(app: ScreenContext) {
     return undefined
   }
 
-  async function submit() {
-    if (state.submitting) return
-    const refused = refusal()
-    if (refused) return app.feedback.toast(refused)
-    state.submitting = true
-    app.feedback.loading('正在加载...')
-    const { mobile, newPasswork, newPasswork2, code } = state.form
-    const reply = await app.api.upSecuritPwd({ mobile, newPasswork, newPasswork2, code, timestamp: Date.now() })
-    app.feedback.hideLoading()
-    if (reply?.code === 200) {
-      // Stays "submitting" until the page leaves: the code has been used up.
-      app.feedback.success('设置成功')
-      app.later(LEAVE_AFTER_MS, () => app.nav.back())
-      return
-    }
-    state.submitting = false
-    // The loading indicator shares the toast with the service client's message; say it again.
-    if (reply && typeof reply.msg === 'string' && reply.msg) app.feedback.toast(reply.msg)
+  const submit = async () => {
+    if (spent) return
+    await sending.run(async () => {
+      const refused = refusal()
+      if (refused) return app.feedback.toast(refused)
+      app.feedback.loading('正在加载...')
+      const { mobile, newPasswork, newPasswork2, code } = state.form
+      const reply = await app.api.upSecuritPwd({ mobile, newPasswork, newPasswork2, code, timestamp: Date.now() })
+      app.feedback.hideLoading()
+      if (reply?.code === 200) {
+        spent = true
+        app.feedback.success('设置成功')
+        app.later(LEAVE_AFTER_MS, () => app.nav.back())
+        return
+      }
+      // The loading indicator shares the toast with the service client's message; say it again.
+      if (reply?.msg) app.feedback.toast(reply.msg)
+    })
   }
 
   return {
     state,
     countdown: sms.countdown,
     onLoad,
-    onPullDownRefresh: app.refreshAfter(1500),
+    onPullDownRefresh: app.refreshOnly,
     sendCode: sms.send,
     submit,
   }

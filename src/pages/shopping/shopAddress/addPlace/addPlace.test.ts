@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAddPlace, emptyAddressForm, type AddressForm } from './addPlace'
-import { createTestApp, flush, loggedIn, type FakeAnswer, type FakeHandler } from '@/platform/testing'
+import { createTestApp, flush, loggedIn, type FakeService } from '@/platform/testing'
 
 const FORM = 'pages/shopping/shopAddress/addPlace/addPlace'
 const LIST = 'pages/shopping/shopAddress/shopAddress'
@@ -23,7 +23,7 @@ const filled = (overrides: Partial<AddressForm> = {}): AddressForm => ({
 const entry = (overrides: Record<string, string> = {}) =>
   Object.fromEntries(Object.entries({ ...filled(), id: 2, isDefault: '1', ...overrides }).map(([k, v]) => [k, String(v)]))
 
-function setup(service: Record<string, FakeHandler | FakeAnswer> = {}, query?: Record<string, string>) {
+function setup(service: FakeService = {}, query?: Record<string, string>) {
   const app = createTestApp({
     page: LIST,
     storage: loggedIn(),
@@ -143,6 +143,12 @@ describe('editing an address', () => {
       '浙江省-杭州市-西湖区',
       true,
     ])
+  })
+
+  it('an entry that lacks a region name shows it empty, never as "undefined"', () => {
+    const { areaName: _gone, ...partial } = entry()
+    const { screen } = setup({}, partial)
+    expect([screen.state.region, screen.state.form.areaName]).toEqual(['浙江省-杭州市-', ''])
   })
 
   it('saving unchanged sends updateAddress with the unchanged record, then goes back after "修改成功"', async () => {

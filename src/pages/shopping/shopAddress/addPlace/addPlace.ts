@@ -1,14 +1,13 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/platform/context'
 import type { Query } from '@/platform/pageStack'
+import type { ReplyOf } from '@/common/contracts'
+import { toAddressFields, type AddressForm } from '@/common/records/addresses'
+import { exclusive } from '@/conventions/flow'
 import { toastThen } from '@/conventions/timedNav'
 import { createRegionChooser, regionChooserState } from '@/conventions/regionChooser'
-import type { AddressFields, AddressRecord } from '../shopAddress'
 
-/** The form edits an address record; a new one has no id yet. */
-export interface AddressForm extends AddressFields {
-  id?: AddressRecord['id']
-}
+export type { AddressForm }
 
 export const emptyAddressForm = (): AddressForm => ({
   name: '',
@@ -32,16 +31,18 @@ export function createAddPlace(app: ScreenContext) {
     ...regionChooserState(),
   })
   const chooser = createRegionChooser(app, state)
-  // From the tap that sends until the page has left (or a refusal came back): a second tap on
+  // One save or delete at a time; and once one succeeded the page is leaving: a second tap on
   // "保存地址" during the 1500 ms wait would otherwise save the same address twice.
-  let busy = false
+  const saving = exclusive()
+  let spent = false
 
   function onLoad(query: Query) {
     if (!query.id) return
     state.addShow = true
-    state.form = { ...query } as unknown as AddressForm
-    state.region = `${query.provinceName}-${query.cityName}-${query.areaName}`
-    state.checkedSwitch = query.isDefault === '1'
+    // Every entry parameter travels on to `updateAddress`, as received.
+    state.form = { ...toAddressFields(query), id: query.id }
+    state.region = `${state.form.provinceName}-${state.form.cityName}-${state.form.areaName}`
+    state.checkedSwitch = state.form.isDefault === '1'
   }
 
   function toggleDefault() {
@@ -58,28 +59,33 @@ export function createAddPlace(app: ScreenContext) {
     return undefined
   }
 
-  async function send(call: Promise<{ code?: number; msg?: string } | undefined>, done: string) {
-    busy = true
-    const reply = await call
-    if (reply?.code === 200) return toastThen(app, done, () => app.nav.back())
-    busy = false
+  /** On 200 the toast, and back 1500 ms later; otherwise the service's message. */
+  function settle(reply: ReplyOf<'takeAddress'> | undefined, done: string) {
+    if (reply?.code === 200) {
+      spent = true
+      return toastThen(app, done, () => app.nav.back())
+    }
     if (reply?.msg) app.feedback.toast(reply.msg)
   }
 
-  async function submit() {
-    if (busy) return
-    const text = refusal()
-    if (text) return app.feedback.toast(text)
-    const body = { ...state.form }
-    if (body.id) await send(app.api.updateAddress(body), '修改成功')
-    else await send(app.api.takeAddress(body), '添加成功')
+  const submit = async () => {
+    if (spent) return
+    await saving.run(async () => {
+      const text = refusal()
+      if (text) return app.feedback.toast(text)
+      const { id, ...fields } = state.form
+      if (id !== undefined && id !== '') settle(await app.api.updateAddress({ ...fields, id }), '修改成功')
+      else settle(await app.api.takeAddress({ ...state.form }), '添加成功')
+    })
   }
 
-  async function remove() {
-    if (busy || !state.addShow) return
-    const sure = await app.feedback.modal({ title: '删除提醒', content: '请再次确认是否删除？' })
-    if (!sure || busy) return
-    await send(app.api.delAddress({ id: state.form.id }), '删除成功')
+  const remove = async () => {
+    const id = state.form.id
+    if (spent || !state.addShow || id === undefined) return
+    await saving.run(async () => {
+      const sure = await app.feedback.modal({ title: '删除提醒', content: '请再次确认是否删除？' })
+      if (sure) settle(await app.api.delAddress({ id }), '删除成功')
+    })
   }
 
   return {
@@ -87,7 +93,7 @@ export function createAddPlace(app: ScreenContext) {
     chooser,
     onLoad,
     onShow: () => void chooser.loadProvinces(),
-    onPullDownRefresh: app.refreshAfter(1500),
+    onPullDownRefresh: app.refreshOnly,
     toggleDefault,
     openRegion: chooser.open,
     submit,
