@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { findPage } from '../../src/common/pages'
 import type { Reply } from '../envelope'
-import { createTestClient, FAN, BLUEBERRY, rowsOf, T_SHIRT, TEA_GIFT, type SkuRecord } from '../testClient'
+import { BLUEBERRY, createTestClient, FAN, rowsOf, T_SHIRT, TEA_GIFT, type SkuRecord } from '../testClient'
 
 interface Entry {
   id: number
