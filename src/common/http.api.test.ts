@@ -39,7 +39,7 @@ describe('service catalogue', () => {
     expect(operationByName.get('selectMyBrandPointsGet')?.path).toBe('api/recommendBrandPoints/selectMyBrandPoints ')
     const app = createTestApp({ service: { selectMyBrandPointsGet: { code: 200 }, loginSmsCodePost: { code: 200 } } })
     await app.api.selectMyBrandPointsGet()
-    await app.api.loginSmsCodePost({ mobile: '1' })
+    await app.api.loginSmsCodePost({ mobile: '1', type: 1 })
     expect(app.sent.map((s) => s.url)).toEqual([
       'https://mall.example.test/crvn_web/api/recommendBrandPoints/selectMyBrandPoints%20',
       'https://mall.example.test/crvn_web/getLoginSmsCode',

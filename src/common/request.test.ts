@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush, loggedIn, type FakeAnswer } from '@/platform/testing'
+import { createTestApp, flush, loggedIn, TEST_BASE_URL, type FakeAnswer } from '@/platform/testing'
 import { joinUrl, requestError } from './request'
 
 describe('service client headers', () => {
@@ -38,12 +38,24 @@ describe('service client headers', () => {
 
   it('sends GET parameters as the query and POST ones as the JSON body', async () => {
     const app = createTestApp({ service: { noticeList: { code: 200 }, loginPost: { code: 200 } } })
-    await app.api.noticeList({ pageIndex: 1, pageSize: 10, skipped: undefined })
-    await app.api.loginPost({ mobile: '13800138000' })
-    await app.api.loginPost()
+    await app.client.get('api/sysNotice/selectNoticeAppList', { pageIndex: 1, pageSize: 10, skipped: undefined })
+    await app.client.post('api/user/login', { mobile: '13800138000' })
+    await app.client.post('api/user/login')
     expect(app.sent[0].url).toBe('https://mall.example.test/crvn_web/api/sysNotice/selectNoticeAppList?pageIndex=1&pageSize=10')
     expect(app.sent[1].params).toEqual({ mobile: '13800138000' })
     expect(app.sent[2].params).toEqual({})
+  })
+})
+
+describe('postJson', () => {
+  it('sends one content-type, whatever the case of the extra headers', async () => {
+    const app = createTestApp({ storage: loggedIn(), service: { loginPost: { code: 200 } } })
+    await app.client.postJson(`${TEST_BASE_URL}api/user/login`, { mobile: '13800138000' }, { 'CONTENT-TYPE': 'text/plain', 'x-extra': '1' })
+    const { headers } = app.sent[0]
+    expect(Object.keys(headers).filter((name) => name.toLowerCase() === 'content-type')).toHaveLength(1)
+    // As the browser reads the record: two spellings of one name would arrive joined by a comma.
+    expect(new Headers(headers).get('content-type')).toBe('application/json')
+    expect(headers).toMatchObject({ authorization: 'tok-7', 'x-extra': '1' })
   })
 })
 
@@ -93,7 +105,17 @@ describe('response step', () => {
     ])
   })
 
-  it('closes the update gate on code 12: one dialog, later replies silenced until the user updates', async () => {
+  it.each([10, 11])('Back on the code-%i dialog closes it as a cancel: the login and its storage stay', async (code) => {
+    const app = createTestApp({ storage: loggedIn(), page: 'pages/tabbar/home/index', service: { noticeList: { code, msg: '令牌不能为空' } } })
+    app.platform.answerModal = () => new Promise(() => {})
+    await app.api.noticeList()
+    expect(app.platform.feedback.back()).toBe(true)
+    await flush()
+    expect(app.platform.storage.get('lifeData')).toBe(loggedIn().lifeData)
+    expect(app.pages.pages.map((p) => p.info.path)).toEqual(['pages/tabbar/home/index'])
+  })
+
+  it('closes the update gate on code 12: one dialog that Back and a relaunch leave, replies silenced until the user updates', async () => {
     const app = createTestApp({ page: 'pages/tabbar/home/index', service: { appVersionNewGet: { code: 12, msg: '请更新' }, noticeList: { code: 500, msg: 'x' } } })
     let press!: (v: boolean) => void
     app.platform.answerModal = () => new Promise((r) => (press = r))
@@ -102,8 +124,13 @@ describe('response step', () => {
     const third = await app.api.noticeList()
     expect(first?.code).toBe(12)
     expect([second, third]).toEqual([undefined, undefined])
-    expect(app.platform.calls.modals).toEqual([{ title: '提示', content: '请更新', showCancel: false, confirmText: '更新APP' }])
+    expect(app.platform.calls.modals).toEqual([{ title: '提示', content: '请更新', showCancel: false, confirmText: '更新APP', persistent: true }])
     expect(app.platform.calls.toasts).toEqual([])
+    // The dialog takes Back without closing, and outlives a relaunch: the gate stays shut meanwhile.
+    expect(app.platform.feedback.back()).toBe(true)
+    app.nav.relaunch('pages/tabbar/user/index')
+    await flush()
+    expect(await app.api.noticeList()).toBeUndefined()
     press(true)
     await flush()
     expect(app.pages.pages.map((p) => p.info.path)).toEqual(['pages/login/logIndex/download'])

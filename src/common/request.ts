@@ -1,6 +1,7 @@
 import type { AppConfig } from './config'
 import { appSettings } from './config'
 import { readSavedState, SAVED_STATE_KEY } from '@/store'
+import { isRecord, record, scalar, type Fields } from './narrow'
 import type { Feedback, HttpClient, HttpResult, KeyValueStorage, SystemInfo } from '@/platform/types'
 
 export interface ServiceReply<T = unknown, R = unknown> {
@@ -65,10 +66,35 @@ function withQuery(url: string, params: Params | undefined): string {
 export function requestError(result: HttpResult): { code?: number; msg?: string } {
   if (!result.ok) return result.timedOut ? { code: 0, msg: '连接服务器超时' } : { code: 0, msg: '连接服务器失败' }
   const body = parseBody(result.body)
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return { code: 1, msg: '服务器出错' }
-  if ((body as ServiceReply).code === 2) return { code: 2, msg: (body as ServiceReply).msg }
+  if (!isRecord(body)) return { code: 1, msg: '服务器出错' }
+  if (body.code === 2) return { code: 2, msg: toReply(body).msg }
   if (result.status !== 200) return { code: 1, msg: '服务器出错' }
   return {}
+}
+
+/** The envelope as the response step reads it: a code that is not a number, or a text msg, is none. */
+function toReply(body: Fields): ServiceReply {
+  const { code, msg, ...rest } = body
+  const reply: ServiceReply = { ...rest }
+  if (typeof code === 'number') reply.code = code
+  if (typeof msg === 'string') reply.msg = msg
+  return reply
+}
+
+/**
+ * Header records merged the way HTTP reads them, by name whatever its case: an extra header of a
+ * name already set replaces its value in place instead of travelling beside it (a browser joins two
+ * spellings of one name into "application/json, application/json").
+ */
+function mergeHeaders(base: Record<string, string>, extra: Record<string, string> = {}): Record<string, string> {
+  const out = { ...base }
+  const names = new Map(Object.keys(out).map((name) => [name.toLowerCase(), name]))
+  for (const [name, value] of Object.entries(extra)) {
+    const key = names.get(name.toLowerCase()) ?? name
+    names.set(name.toLowerCase(), key)
+    out[key] = value
+  }
+  return out
 }
 
 function parseBody(text: string): unknown {
@@ -89,7 +115,7 @@ export function createServiceClient(deps: ClientDeps): ServiceClient {
     const raw = storage.get(SAVED_STATE_KEY)
     const saved = raw ? readSavedState(storage) : undefined
     const token = saved?.v_token
-    const user = saved?.v_userInfo as { userId?: unknown } | undefined
+    const userId = scalar(record(saved?.v_userInfo).userId)
     const out: Record<string, string> = {
       deviceId: system.deviceId,
       'Content-Type': 'application/json',
@@ -98,7 +124,7 @@ export function createServiceClient(deps: ClientDeps): ServiceClient {
     if (source) out.source = source
     out['x-ajax'] = 'json'
     out.authorization = raw === null ? '' : typeof token === 'string' && token ? token : '0'
-    if (user?.userId !== undefined && user.userId !== null && user.userId !== '') out.userId = String(user.userId)
+    if (userId !== undefined && userId !== '') out.userId = String(userId)
     out.appversion = String(config.appVersion)
     return out
   }
@@ -110,23 +136,28 @@ export function createServiceClient(deps: ClientDeps): ServiceClient {
       return undefined
     }
     const body = parseBody(result.body)
-    if (!body || typeof body !== 'object' || Array.isArray(body)) return { data: body } as ServiceReply
-    const reply = body as ServiceReply
+    if (!isRecord(body)) return { data: body }
+    const reply = toReply(body)
     switch (reply.code) {
       case 500:
         if (!SILENT_500.has(reply.msg ?? '')) feedback.toast(reply.msg || '未提供报错信息')
         break
       case 12:
         gateOpen = false
-        void feedback.modal({ title: '提示', content: reply.msg ?? '', showCancel: false, confirmText: '更新APP' }).then(() => {
-          gateOpen = true
-          nav.relaunch(DOWNLOAD_PAGE)
-        })
+        // Persistent: Back does not dismiss it, nor does a relaunch, so the gate cannot be left shut
+        // behind a dialog that is gone; it opens only when the member goes to update.
+        void feedback
+          .modal({ title: '提示', content: reply.msg ?? '', showCancel: false, confirmText: '更新APP', persistent: true })
+          .then((update) => {
+            if (!update) return
+            gateOpen = true
+            nav.relaunch(DOWNLOAD_PAGE)
+          })
         break
       case 10:
         void feedback
           .modal({ title: '提示', content: reply.msg === '令牌不能为空' ? '你还没登录，请先登录' : (reply.msg ?? ''), showCancel: false })
-          .then(() => leaveForLogin())
+          .then(leaveForLogin)
         break
       case 11:
         void feedback
@@ -135,19 +166,22 @@ export function createServiceClient(deps: ClientDeps): ServiceClient {
             content: '您的账号已在另一台手机登录，如非本人操作，建议重新登录修改密码。',
             showCancel: false,
           })
-          .then(() => leaveForLogin())
+          .then(leaveForLogin)
         break
     }
     return reply
   }
 
-  function leaveForLogin() {
+  // Only the dialog's button empties the storage and opens the login page; Back closes the dialog
+  // as a cancel would and leaves the member where they were (the next refused request asks again).
+  function leaveForLogin(confirmed: boolean) {
+    if (!confirmed) return
     storage.clear()
     nav.push(LOGIN_PAGE)
   }
 
   async function send(method: 'GET' | 'POST', url: string, params: Params | undefined, extra?: Record<string, string>) {
-    const h = { ...headers(), ...extra }
+    const h = mergeHeaders(headers(), extra)
     const req =
       method === 'GET'
         ? { url: withQuery(url, params), method, headers: h, timeoutMs: appSettings.requestTimeoutMs }

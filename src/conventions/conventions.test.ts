@@ -221,6 +221,20 @@ describe('payment password', () => {
     await flow.input('000000')
     expect(flow.state.show).toBe(false)
   })
+
+  it('ignores digits typed while the entry is on its way', async () => {
+    const sent: string[] = []
+    let answer!: () => void
+    const flow = createPayPassword((pwd) => (sent.push(pwd), new Promise<void>((r) => (answer = r))))
+    flow.open()
+    const first = flow.input('135790')
+    expect(flow.sending).toBe(true)
+    await flow.input('246810')
+    expect([sent, flow.state.value]).toEqual([['135790'], '135790'])
+    answer()
+    await first
+    expect([flow.sending, flow.state.show, flow.state.value]).toEqual([false, false, ''])
+  })
 })
 
 describe('login and password dialogs', () => {
@@ -231,6 +245,16 @@ describe('login and password dialogs', () => {
     expect(app.platform.calls.modals[0]).toMatchObject({ title: '提示', content: '你还没登录，请先登录', showCancel: false })
     expect(app.pages.top?.info.path).toBe('pages/login/logIndex/logIndex')
     expect(requireLogin(createTestApp({ storage: loggedIn() }))).toBe(true)
+  })
+
+  it('Back on the not-logged-in dialog closes it as a cancel: storage and page stay as they were', async () => {
+    const app = createTestApp({ page: 'pages/tabbar/home/index', storage: { lifeData: JSON.stringify({ v_shop_orderInfo: { skus: [] } }) } })
+    app.platform.answerModal = () => new Promise(() => {})
+    requireLogin(app)
+    expect(app.platform.feedback.back()).toBe(true)
+    await flush()
+    expect(app.platform.storage.data.size).toBe(1)
+    expect(app.pages.pages.map((p) => p.info.path)).toEqual(['pages/tabbar/home/index'])
   })
 
   it.each([

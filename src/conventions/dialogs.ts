@@ -3,9 +3,12 @@ import { LOGIN_PAGE } from '@/common/request'
 
 export const SECURITY_PASSWORD_PAGE = 'pages/userSet/securityPwd/securityPwd'
 
-/** The same dialog the service client shows for code 10. */
+/**
+ * The same dialog the service client shows for code 10. Only its button leads to the login page;
+ * Back (or a relaunch) closes it as a cancel would, and the member stays where they were.
+ */
 export async function showNotLoggedIn(app: AppContext): Promise<void> {
-  await app.feedback.modal({ title: '提示', content: '你还没登录，请先登录', showCancel: false })
+  if (!(await app.feedback.modal({ title: '提示', content: '你还没登录，请先登录', showCancel: false }))) return
   app.platform.storage.clear()
   app.nav.push(LOGIN_PAGE)
 }

@@ -1,7 +1,8 @@
 import type { ScreenContext } from '@/platform/context'
+import type { SmsPurpose } from '@/common/contracts/account'
 import { createCountdown } from './countdown'
 
-export type SmsPurpose = 1 | 2 | 3
+export type { SmsPurpose }
 
 /**
  * The code button's behaviour: refuse while counting, otherwise ask for a code. When the countdown

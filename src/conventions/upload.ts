@@ -1,5 +1,6 @@
 import { appSettings } from '@/common/config'
 import type { AppContext } from '@/platform/context'
+import { toUploaded } from '@/common/records/account'
 
 /**
  * Uploads one picked image at once. Too large a file is refused before anything is sent. The app
@@ -17,9 +18,10 @@ export async function uploadImage(app: AppContext, file: File): Promise<string |
   app.feedback.loading('正在上传...')
   const result = await app.platform.http.upload(app.client.uploadUrl, file, file.name, appSettings.uploadTimeoutMs)
   app.feedback.hideLoading()
+  // The upload is a form, not an operation of `api`, so its contract's narrowing is applied here.
   const reply = app.client.respond(result)
-  const url = (reply?.data as { url?: unknown } | undefined)?.url
-  if (reply?.code !== 200 || typeof url !== 'string' || !url) return undefined
+  const stored = reply?.code === 200 ? toUploaded(reply.data) : null
+  if (!stored) return undefined
   app.feedback.toast('图片上传成功')
-  return url
+  return stored.url
 }

@@ -41,6 +41,12 @@ export interface AppContext {
   $requestError: typeof requestError
   /** Stored token of the saved-state record; the one that the service will see. */
   storedToken(): string | undefined
+  /**
+   * A timer of the app, not of a page: it fires even when the page that set it has closed since.
+   * Only for what must happen whatever the member does meanwhile (a timed relaunch); a screen's
+   * own waits use `later`, which ends with its page.
+   */
+  appLater(ms: number, fn: () => void): void
 }
 
 /** A screen's own view of the app: timers it starts end with its page. */
@@ -62,7 +68,11 @@ export function createAppContext(platform: Platform, baseUrl: string): AppContex
   const nav: Nav = {
     push: (path, query) => void pages.push(path, query),
     redirect: (path, query) => void pages.redirect(path, query),
-    relaunch: (path, query) => void pages.relaunch(path, query),
+    // Every page closes, and with them the dialogs they asked for (the update dialog stays).
+    relaunch: (path, query) => {
+      platform.feedback.dismissDialogs()
+      pages.relaunch(path, query)
+    },
     switchTab: (path) => void pages.switchTab(path),
     back: (delta) => void pages.back(delta),
   }
@@ -92,15 +102,14 @@ export function createAppContext(platform: Platform, baseUrl: string): AppContex
       const token = readSavedState(platform.storage).v_token
       return typeof token === 'string' && token ? token : undefined
     },
+    appLater: (ms, fn) => void setTimeout(fn, ms),
   }
 }
 
 /** Sends `payConfigGet` once and keeps the enabled channels; the first page never waits for it. */
 export async function launch(app: AppContext): Promise<void> {
   const reply = await app.api.payConfigGet()
-  if (reply?.code === 200 && typeof reply.data === 'string' && reply.data) {
-    app.store.setState('v_payconfig', reply.data.split(','))
-  }
+  if (reply?.code === 200 && reply.data) app.store.setState('v_payconfig', reply.data.split(','))
 }
 
 export function screenContext(app: AppContext): ScreenContext & { dispose(): void } {

@@ -41,6 +41,11 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /**
+   * Neither Back nor a relaunch closes it; only its button does (the update dialog, which must not
+   * be dismissed: the update gate stays shut until the member goes to the download page).
+   */
+  persistent?: boolean
 }
 
 export interface Feedback {
@@ -48,8 +53,18 @@ export interface Feedback {
   success(text: string): void
   loading(text: string): void
   hideLoading(): void
-  /** Resolves true on confirm. Dialogs queue: a second one waits for the first. */
+  /**
+   * Resolves true on confirm and false on every other way out (cancel, Back, a relaunch), so a
+   * dialog always settles. Dialogs queue: a second one waits for the first to settle.
+   */
   modal(options: ModalOptions): Promise<boolean>
+  /**
+   * The system Back button. A showing dialog takes the press: it is cancelled, or kept when it is
+   * `persistent`. True when a dialog took it, so the page under it stays open.
+   */
+  back(): boolean
+  /** A relaunch: every dialog shown or waiting is cancelled, except persistent ones. */
+  dismissDialogs(): void
 }
 
 export interface SystemBrowser {

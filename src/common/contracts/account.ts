@@ -1,3 +1,16 @@
-import type { Contract } from './contract'
+import { contract, type Contract } from './contract'
+import type { Params } from '../request'
+import { toPayCodes, toUploaded, toUserInfo } from '../records/account'
 
-export const accountContracts = {} satisfies Record<string, Contract<any, any, any>>
+/** Code purposes of `loginSmsCodePost`: 1 login, 2 registration, 3 password change. */
+export type SmsPurpose = 1 | 2 | 3
+
+export const accountContracts = {
+  loginPost: contract<{ mobile: string; loginyesorno: 1; password: string }>()({ data: toUserInfo }),
+  // A screen may send fields of its own beside the number and the purpose (a timestamp, say).
+  loginSmsCodePost: contract<Params & { mobile: string; type: SmsPurpose }>()({}),
+  payConfigGet: contract<Record<string, never>>()({ data: toPayCodes }),
+  upSecuritPwd: contract<{ mobile: string; newPasswork: string; newPasswork2: string; code: string; timestamp: number }>()({}),
+  /** Sent as a multipart form by the uploader, never through `api`; the contract shapes its reply. */
+  uploadFilePost: contract<Record<string, never>>()({ data: toUploaded }),
+} satisfies Record<string, Contract<any, any, any>>

@@ -103,6 +103,8 @@ export function createTestPlatform(options: {
   }
   const sent: SentRequest[] = []
   const service = { ...(options.service ?? {}) }
+  // Dialogs not answered yet, oldest first: the first is the one a person would see.
+  const openDialogs: { options: ModalOptions; settle(confirmed: boolean): void }[] = []
   const platform = {
     calls,
     sent,
@@ -138,7 +140,28 @@ export function createTestPlatform(options: {
       hideLoading: () => void calls.hideLoadings++,
       modal(o: ModalOptions) {
         calls.modals.push(o)
-        return Promise.resolve(platform.answerModal(o))
+        return new Promise<boolean>((resolve) => {
+          const dialog = {
+            options: o,
+            settle(confirmed: boolean) {
+              const at = openDialogs.indexOf(dialog)
+              if (at < 0) return
+              openDialogs.splice(at, 1)
+              resolve(confirmed)
+            },
+          }
+          openDialogs.push(dialog)
+          void Promise.resolve(platform.answerModal(o)).then(dialog.settle)
+        })
+      },
+      back() {
+        const shown = openDialogs[0]
+        if (!shown) return false
+        if (!shown.options.persistent) shown.settle(false)
+        return true
+      },
+      dismissDialogs() {
+        for (const dialog of [...openDialogs]) if (!dialog.options.persistent) dialog.settle(false)
       },
     },
     browser: { open: (u: string) => void calls.opened.push(u) },

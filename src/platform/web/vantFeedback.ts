@@ -1,7 +1,7 @@
 // Vant's imperative feedback, kept out of the entry chunk: its icon font alone outweighs the rest
 // of the start-up styles.
-import { closeToast, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import { closeDialog, closeToast, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
-export { closeToast, showDialog, showLoadingToast, showSuccessToast, showToast }
+export { closeDialog, closeToast, showDialog, showLoadingToast, showSuccessToast, showToast }

@@ -1,13 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createLogIndex } from './logIndex'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp, type FakeAnswer } from '@/platform/testing'
 
 const user = { userId: 11, mobile: '13800138000', nickName: '林小满', jwtToken: 'jwt-11' }
+const LOGIN = 'pages/login/logIndex/logIndex'
+const HOME = 'pages/tabbar/home/index'
 
-function setup(loginPost: () => unknown = () => ({ code: 200, data: user })) {
-  const app = createTestApp({ page: 'pages/login/logIndex/logIndex', service: { loginPost: loginPost as any } })
+const OK: FakeAnswer<'loginPost'> = { code: 200, data: user }
+
+function setup(answer: FakeAnswer<'loginPost'>, below?: 'pages/tabbar/shopCart/index') {
+  const app = createTestApp({ page: below ?? LOGIN, service: { loginPost: () => answer } })
+  if (below) app.pages.push(LOGIN)
   const screen = createLogIndex(app)
   return { app, screen }
+}
+
+function fillIn(screen: ReturnType<typeof createLogIndex>, password = 'a') {
+  Object.assign(screen.state.form, { mobile: '13800138000', password })
+  screen.state.xyshow = true
 }
 
 describe('password login', () => {
@@ -20,7 +30,7 @@ describe('password login', () => {
     [{ mobile: '13800138000', password: '', tick: false }, '请输入密码'],
     [{ mobile: '13800138000', password: 'abc', tick: false }, '请先阅读并勾选用户协议和隐私政策'],
   ])('refuses %o with "%s" and sends nothing', async (input, toast) => {
-    const { app, screen } = setup()
+    const { app, screen } = setup(OK)
     Object.assign(screen.state.form, { mobile: input.mobile, password: input.password })
     screen.state.xyshow = input.tick
     await screen.login()
@@ -29,7 +39,7 @@ describe('password login', () => {
   })
 
   it('sends the body as typed, stores user and token before the relaunch 1500 ms later', async () => {
-    const { app, screen } = setup()
+    const { app, screen } = setup(OK)
     Object.assign(screen.state.form, { mobile: '13800138000', password: 'a' })
     screen.toggleAgreement()
     app.pages.push('pages/login/logIndex/reg')
@@ -41,24 +51,42 @@ describe('password login', () => {
     await vi.advanceTimersByTimeAsync(1499)
     expect(app.pages.pages).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(1)
-    expect(app.pages.pages.map((p) => p.info.path)).toEqual(['pages/tabbar/home/index'])
+    expect(app.pages.pages.map((p) => p.info.path)).toEqual([HOME])
   })
 
-  it('keeps the form and stays on a refusal or no reply', async () => {
-    for (const answer of [{ code: 500, msg: '账号或密码错误' }, undefined]) {
-      const { app, screen } = setup(() => answer)
-      Object.assign(screen.state.form, { mobile: '13800138000', password: 'bad' })
-      screen.state.xyshow = true
-      await screen.login()
-      await vi.advanceTimersByTimeAsync(2000)
-      expect(screen.state.form.password).toBe('bad')
-      expect(app.pages.top?.info.path).toBe('pages/login/logIndex/logIndex')
-      expect(app.platform.storage.get('lifeData')).toBeNull()
-    }
+  it('still relaunches when the member pressed Back during the wait, so no tab keeps its logged-out content', async () => {
+    const { app, screen } = setup(OK, 'pages/tabbar/shopCart/index')
+    fillIn(screen)
+    await screen.login()
+    const loggedOutCart = app.pages.tabs[0]
+    // Back closes the login page, and the page framework ends its screen's timers with it.
+    app.pages.back()
+    app.dispose()
+    expect(app.pages.top).toBe(loggedOutCart)
+
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(app.pages.pages.map((p) => p.info.path)).toEqual([HOME])
+    // Every tab page is built anew: the cart shown to the logged-out member is gone.
+    expect(app.pages.tabs).not.toContain(loggedOutCart)
+  })
+
+  it.each([
+    ['a refusal', { code: 500, msg: '账号或密码错误' }],
+    ['no reply', undefined],
+    ['a success without a user record', { code: 200, data: null }],
+  ] as [string, FakeAnswer<'loginPost'>][])('keeps the form and stays on %s', async (_case, answer) => {
+    const { app, screen } = setup(answer)
+    fillIn(screen, 'bad')
+    await screen.login()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(screen.state.form.password).toBe('bad')
+    expect(app.pages.top?.info.path).toBe(LOGIN)
+    expect(app.platform.storage.get('lifeData')).toBeNull()
+    expect(app.platform.calls.toasts).not.toContain('登录成功')
   })
 
   it('completes the pull-down after 1500 ms and loads nothing', async () => {
-    const { app, screen } = setup()
+    const { app, screen } = setup(OK)
     let done = false
     void screen.onPullDownRefresh().then(() => (done = true))
     await vi.advanceTimersByTimeAsync(1500)
