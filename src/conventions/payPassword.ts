@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { ServiceReply } from '@/common/request'
+import { exclusive } from './flow'
 
 export const PASSWORD_LENGTH = 6
 
@@ -8,7 +9,9 @@ export const PASSWORD_LENGTH = 6
  * popup closes once the reply has been handled, whatever it said. The digits never outlive it.
  */
 export function createPayPassword(send: (password: string) => Promise<ServiceReply | undefined | void>) {
-  const state = reactive({ show: false, value: '', sending: false })
+  const state = reactive({ show: false, value: '' })
+  // Digits typed while the entry is on its way change nothing and send nothing.
+  const sending = exclusive()
 
   function open() {
     state.value = ''
@@ -21,20 +24,28 @@ export function createPayPassword(send: (password: string) => Promise<ServiceRep
   }
 
   async function input(value: string) {
-    if (state.sending) return
+    if (sending.busy) return
     state.value = value.replace(/\D/g, '').slice(0, PASSWORD_LENGTH)
     if (state.value.length < PASSWORD_LENGTH) return
     const password = state.value
-    state.sending = true
-    try {
-      await send(password)
-    } finally {
-      state.sending = false
-      close()
-    }
+    await sending.run(async () => {
+      try {
+        await send(password)
+      } finally {
+        close()
+      }
+    })
   }
 
-  return { state, open, close, input }
+  return {
+    state,
+    open,
+    close,
+    input,
+    get sending(): boolean {
+      return sending.busy
+    },
+  }
 }
 
 export type PayPassword = ReturnType<typeof createPayPassword>

@@ -83,9 +83,15 @@ export interface ImageSaver {
   download(url: string): Promise<boolean>
 }
 
-/** The platform's Alipay payment request: given the service's order text, succeeds or fails. */
+/**
+ * How a platform payment ended. A cancellation is the member's own choice and leaves the order
+ * as it was, payable; after a failure nobody knows what became of it.
+ */
+export type PaymentOutcome = 'paid' | 'cancelled' | 'failed'
+
+/** The platform's Alipay payment request: given the service's order text, tells how it ended. */
 export interface PaymentRequest {
-  alipay(payObj: string): Promise<boolean>
+  alipay(payObj: string): Promise<PaymentOutcome>
 }
 
 export interface Platform {

@@ -4,7 +4,7 @@ import { operations, type Operation } from '@/common/http.api'
 import type { ContractName, DataOf, RowOf } from '@/common/contracts'
 import { subOrderOperations } from '@/common/suborder.api'
 import { createAppContext, screenContext, type AppContext, type ScreenContext } from '../context'
-import type { HttpRequest, HttpResult, KeyValueStorage, ModalOptions, Platform } from '../types'
+import type { HttpRequest, HttpResult, KeyValueStorage, ModalOptions, PaymentOutcome, Platform } from '../types'
 
 export const TEST_BASE_URL = 'https://mall.example.test/crvn_web/'
 
@@ -79,8 +79,8 @@ export interface TestPlatform extends Platform {
   }
   /** How each pending and future dialog is answered; true confirms. */
   answerModal: (options: ModalOptions) => boolean | Promise<boolean>
-  /** What the platform payment request returns. */
-  paymentOutcome: boolean
+  /** How the platform payment request ends: one outcome for every request, or one per request. */
+  paymentOutcome: PaymentOutcome | ((payObj: string) => PaymentOutcome | Promise<PaymentOutcome>)
 }
 
 export function createTestPlatform(options: {
@@ -110,7 +110,7 @@ export function createTestPlatform(options: {
     sent,
     service,
     answerModal: (_options: ModalOptions): boolean | Promise<boolean> => true,
-    paymentOutcome: true,
+    paymentOutcome: 'paid' as TestPlatform['paymentOutcome'],
     storage: memoryStorage(options.storage),
     system: { deviceId: 'test-device', platform: options.platform ?? 'android', windowWidth: 375, windowHeight: 812 },
     http: {
@@ -169,7 +169,11 @@ export function createTestPlatform(options: {
     phone: { call: (n: string) => void calls.phoned.push(n) },
     images: { download: async () => true },
     payment: {
-      alipay: async (payObj: string) => (calls.payments.push(payObj), platform.paymentOutcome),
+      async alipay(payObj: string): Promise<PaymentOutcome> {
+        calls.payments.push(payObj)
+        const outcome = platform.paymentOutcome
+        return typeof outcome === 'function' ? outcome(payObj) : outcome
+      },
     },
   }
   return platform as TestPlatform & { sent: SentRequest[]; service: typeof service }

@@ -1,4 +1,4 @@
-import type { PaymentRequest } from '../types'
+import type { PaymentOutcome, PaymentRequest } from '../types'
 
 /** Order texts that the simulator issues; a real Alipay order text never starts like this. */
 export const SIMULATED_ORDER = /^SIMPAY:([\w-]+)$/
@@ -9,23 +9,31 @@ export const SIMULATED_ORDER = /^SIMPAY:([\w-]+)$/
  * a phone without the app.
  */
 export function webPayment(baseUrl: string): PaymentRequest {
+  async function report(payObj: string, outcome: 'paid' | 'cancelled'): Promise<boolean> {
+    try {
+      const res = await fetch(`${baseUrl}__sim/pay`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ payObj, outcome }),
+      })
+      const body: unknown = await res.json()
+      return typeof body === 'object' && body !== null && (body as { code?: unknown }).code === 200
+    } catch {
+      return false
+    }
+  }
+
   return {
-    async alipay(payObj) {
+    async alipay(payObj): Promise<PaymentOutcome> {
       const match = SIMULATED_ORDER.exec(payObj)
-      if (!match) return false
+      if (!match) return 'failed'
       const { askMember } = await import('./paymentSheet')
-      const paid = await askMember(match[1])
-      try {
-        const res = await fetch(`${baseUrl}__sim/pay`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ payObj, outcome: paid ? 'paid' : 'cancelled' }),
-        })
-        const body = (await res.json()) as { code?: number }
-        return paid && body.code === 200
-      } catch {
-        return false
+      if (!(await askMember(match[1]))) {
+        // The member closed the sheet: whether or not the report arrives, nothing was paid.
+        await report(payObj, 'cancelled')
+        return 'cancelled'
       }
+      return (await report(payObj, 'paid')) ? 'paid' : 'failed'
     },
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createOrder, offeredChannels, isZeroAmount } from './order'
-import { createTestApp, flush, loggedIn } from '@/platform/testing'
+import { createTestApp, flush, loggedIn, type FakeAnswer, type FakeService } from '@/platform/testing'
 import type { ModalOptions } from '@/platform/types'
 
 const PAGE = 'pages/shopping/order/order'
@@ -27,15 +27,15 @@ const preview = (overrides: Record<string, unknown> = {}) => ({
 
 const paid = { code: 200, msg: '支付成功', data: { orderId: 9001, orderNo: 'M2024050100001' } }
 
-type Handler = (params: Record<string, any>) => unknown
-
-function setup(options: { confirmOrder?: Handler; payment?: Handler; payconfig?: string[] | null; order?: Record<string, unknown> } = {}) {
+function setup(
+  options: Pick<FakeService, 'confirmOrder' | 'payment'> & { payconfig?: string[] | null; order?: Record<string, unknown> } = {},
+) {
   const app = createTestApp({
     page: 'pages/shopping/shopInfo/shopInfo',
     storage: loggedIn(),
     service: {
-      confirmOrder: (options.confirmOrder ?? (() => ({ code: 200, data: preview() }))) as any,
-      payment: (options.payment ?? (() => paid)) as any,
+      confirmOrder: options.confirmOrder ?? (() => ({ code: 200, data: preview() })),
+      payment: options.payment ?? (() => paid),
     },
   })
   app.store.setState('v_shop_orderInfo', options.order ?? request())
@@ -93,7 +93,7 @@ describe('order preview', () => {
   })
 
   it('keeps only the newest preview when answers cross', async () => {
-    const answers: ((v: unknown) => void)[] = []
+    const answers: ((v: FakeAnswer<'confirmOrder'>) => void)[] = []
     const { screen } = setup({ confirmOrder: () => new Promise((r) => answers.push(r)) })
     void screen.onShow()
     void screen.onShow()
@@ -102,6 +102,31 @@ describe('order preview', () => {
     answers[0]({ code: 200, data: preview({ orderAmount: '1.00' }) })
     await flush()
     expect(screen.state.order.orderAmount).toBe('99.00')
+  })
+
+  it('the lines are loading until the first preview arrives; a later show keeps them while it asks', async () => {
+    const answers: ((v: FakeAnswer<'confirmOrder'>) => void)[] = []
+    const { screen } = setup({ confirmOrder: () => new Promise((r) => answers.push(r)) })
+    expect(screen.state.linesLoading).toBe(false)
+    void screen.onShow()
+    expect(screen.state.linesLoading).toBe(true)
+    await flush()
+    answers[0]({ code: 200, data: preview() })
+    await flush()
+    expect(screen.state.linesLoading).toBe(false)
+    void screen.onShow()
+    await flush()
+    expect([screen.state.previewing, screen.state.linesLoading, screen.state.order.listSupOrder]).toMatchObject([
+      true,
+      false,
+      [{ productName: '羊毛衫' }],
+    ])
+  })
+
+  it('a first preview that gets no answer stops loading and shows no lines', async () => {
+    const { screen } = setup({ confirmOrder: () => undefined })
+    await screen.onShow()
+    expect([screen.state.linesLoading, screen.state.order.listSupOrder]).toEqual([false, []])
   })
 
   it.each([
@@ -288,7 +313,7 @@ describe('Alipay', () => {
 
   it('a failed or cancelled Alipay says nothing and leaves the methods open', async () => {
     const { app, screen } = await shown({ payment: () => alipay })
-    app.platform.paymentOutcome = false
+    app.platform.paymentOutcome = 'cancelled'
     screen.pay()
     screen.chooseChannel(6)
     screen.confirmMethod()
@@ -310,8 +335,90 @@ describe('Alipay', () => {
     expect(app.pages.top?.info.path).toBe(PAGE)
   })
 
+  /** Every payment places a new main order, as the service does. */
+  function placing() {
+    let n = 0
+    return () => {
+      n++
+      return { code: 200, msg: '下单成功', data: { orderId: 9100 + n, orderNo: `M${n}`, payObj: `SIMPAY:M${n}` } }
+    }
+  }
+
+  /** The methods popup is open with Alipay chosen; each tap of its button pays. */
+  async function alipayOpen(options: Parameters<typeof setup>[0] = {}) {
+    const ctx = await shown({ payment: placing(), ...options })
+    ctx.screen.pay()
+    ctx.screen.chooseChannel(6)
+    const tap = async () => {
+      ctx.screen.confirmMethod()
+      await flush()
+    }
+    return { ...ctx, tap }
+  }
+
+  it('paying again after cancelling the sheet re-opens the same order instead of placing another', async () => {
+    const { app, tap } = await alipayOpen()
+    app.platform.paymentOutcome = 'cancelled'
+    await tap()
+    expect(app.pages.top?.info.path).toBe(PAGE)
+    app.platform.paymentOutcome = 'paid'
+    await tap()
+    expect(sentOf(app, 'payment')).toHaveLength(1)
+    expect(app.platform.calls.payments).toEqual(['SIMPAY:M1', 'SIMPAY:M1'])
+    expect(top(app)).toEqual([RESULT, { orderId: '9101', orderNo: 'M1' }])
+  })
+
+  it('a failure other than a cancellation lets the next tap place a new order', async () => {
+    const { app, tap } = await alipayOpen()
+    app.platform.paymentOutcome = 'failed'
+    await tap()
+    expect([app.platform.calls.toasts, app.pages.top?.info.path]).toEqual([[], PAGE])
+    app.platform.paymentOutcome = 'paid'
+    await tap()
+    expect(sentOf(app, 'payment')).toHaveLength(2)
+    expect(app.platform.calls.payments).toEqual(['SIMPAY:M1', 'SIMPAY:M2'])
+    expect(top(app)).toEqual([RESULT, { orderId: '9102', orderNo: 'M2' }])
+  })
+
+  type Change = (ctx: Awaited<ReturnType<typeof alipayOpen>>) => void | Promise<unknown>
+  it.each<[string, Change]>([
+    ['the remark', ({ screen }) => void (screen.state.remark = '请放门卫')],
+    [
+      'the address',
+      ({ app, screen }) => {
+        app.store.state.v_shop_orderInfo!.addressId = 2
+        return screen.onShow()
+      },
+    ],
+    [
+      'the lines',
+      ({ app, screen }) => {
+        app.store.setState('v_shop_orderInfo', request({ skus: [{ id: 103801, num: 3, productId: 1038 }] }))
+        return screen.onShow()
+      },
+    ],
+    [
+      'the amount the preview asks for',
+      ({ app, screen }) => {
+        app.platform.service.confirmOrder = { code: 200, data: preview({ orderAmount: '199.00' }) }
+        return screen.onShow()
+      },
+    ],
+  ])('a change of %s after a cancellation places a new order for what is now asked', async (_what, change) => {
+    const ctx = await alipayOpen({
+      confirmOrder: (params) => ({ code: 200, data: preview({ address: { ...preview().address, id: params.addressId || 1 } }) }),
+    })
+    ctx.app.platform.paymentOutcome = 'cancelled'
+    await ctx.tap()
+    await change(ctx)
+    ctx.screen.chooseChannel(6)
+    await ctx.tap()
+    expect(sentOf(ctx.app, 'payment')).toHaveLength(2)
+    expect(ctx.app.platform.calls.payments).toEqual(['SIMPAY:M1', 'SIMPAY:M2'])
+  })
+
   it('a second tap while the first payment is on its way sends nothing more', async () => {
-    let answer!: (v: unknown) => void
+    let answer!: (v: FakeAnswer<'payment'>) => void
     const { app, screen } = await shown({ payment: () => new Promise((r) => (answer = r)) })
     screen.chooseChannel(6)
     screen.pay()

@@ -1,42 +1,19 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/platform/context'
 import type { ServiceReply } from '@/common/request'
+import type { PaymentParams } from '@/common/contracts/orders'
+import type { OrderPreview } from '@/common/records/orders'
 import type { OrderRequest } from '@/store'
 import { createPayPassword } from '@/conventions/payPassword'
 import { showSetPasswordPrompt } from '@/conventions/dialogs'
+import { exclusive, latest } from '@/conventions/flow'
+
+export type { OrderLine, OrderPreview, PreviewAddress } from '@/common/records/orders'
 
 export const ADDRESS_LIST_PAGE = 'pages/shopping/shopAddress/shopAddress'
 export const PAYMENT_RESULT_PAGE = 'pages/shopping/order/orderZhiFu/orderZhiFu'
 /** A refused preview leaves the page after this wait. */
 export const LEAVE_AFTER_MS = 1000
-
-export interface PreviewAddress {
-  id?: string | number
-  name?: string
-  mobile?: string
-  provinceName?: string
-  cityName?: string
-  areaName?: string
-  address?: string
-}
-
-export interface PreviewLine {
-  priductMainImage?: string
-  productName?: string
-  sku?: string
-  salesPrice?: string | number
-  num?: string | number
-  computValue?: string | number
-  contributeSource?: string | number
-}
-
-export interface OrderPreview {
-  address?: PreviewAddress
-  listSupOrder?: PreviewLine[]
-  orderAmount?: string | number
-  couponAmount?: string | number
-  err?: string
-}
 
 /** The channels this app knows, in the order the method popup lists them. */
 export const CHANNELS = [
@@ -63,32 +40,62 @@ export function isZeroAmount(amount: unknown): boolean {
 const hasAmount = (amount: unknown) =>
   (typeof amount === 'number' && Number.isFinite(amount)) || (typeof amount === 'string' && amount.trim() !== '')
 
+const emptyPreview = (): OrderPreview => ({ listSupOrder: [], orderAmount: '', couponAmount: '', err: '' })
+
+interface PlacedOrder {
+  orderId: string
+  orderNo: string
+}
+
+/** An Alipay order placed but not paid, and the purchase it was placed for. */
+interface HeldOrder {
+  intent: string
+  placed: PlacedOrder
+  payObj: string
+}
+
 export function createOrder(app: ScreenContext) {
   const self = app.pages.top
   const state = reactive({
     orderInfo: {} as OrderRequest,
-    order: {} as OrderPreview,
+    order: emptyPreview(),
+    /** A preview has arrived since the page opened. */
+    previewed: false,
+    /** A preview is on its way. */
+    previewing: false,
+    /** Nothing to show where the lines go yet: the first preview is still on its way. */
+    linesLoading: computed((): boolean => state.previewing && !state.previewed),
     remark: '',
     payType: 0,
     getPayShow: false,
     getPayMentShow: computed(() => payFlow.state.show),
     channels: computed(() => offeredChannels(app.store.state.v_payconfig)),
     /** The paid main order once a payment went through, so a second tap cannot pay twice. */
-    paid: null as null | { orderId: string; orderNo: string },
-    paying: false,
+    paid: null as PlacedOrder | null,
   })
   const payFlow = createPayPassword((password) => submitPayment(password))
-  let previewRun = 0
+  // A later show asks again (back from the address list); only its answer counts.
+  const previews = latest()
+  // One payment at a time: a second tap while one is on its way would place a second order.
+  const paying = exclusive()
+  /**
+   * The Alipay order of the last attempt, while the member only cancelled its payment: paying again
+   * for the same purchase re-opens it instead of placing another order.
+   */
+  let held: HeldOrder | null = null
 
   async function onShow() {
-    const run = ++previewRun
     const request = app.store.state.v_shop_orderInfo ?? {}
     state.orderInfo = request
-    const reply = await app.api.confirmOrder({ ...request })
-    // A later show asked again (back from the address list); only its answer counts.
-    if (run !== previewRun || !reply) return
+    state.previewing = true
+    const answer = await previews.run(async () => ({ reply: await app.api.confirmOrder({ ...request }) }))
+    if (!answer) return
+    state.previewing = false
+    const { reply } = answer
+    if (!reply) return
     if (reply.code === 200) {
-      state.order = (reply.data ?? {}) as OrderPreview
+      state.order = reply.data ?? emptyPreview()
+      state.previewed = true
       if (state.order.err === '500') {
         const go = await app.feedback.modal({ title: '提示', content: state.order.err })
         if (go) app.nav.push(ADDRESS_LIST_PAGE)
@@ -136,42 +143,38 @@ export function createOrder(app: ScreenContext) {
     }
   }
 
-  async function submitPayment(password?: string): Promise<ServiceReply | undefined> {
-    // One payment at a time: a second tap while one is on its way would place a second order.
-    if (state.paying) return undefined
-    state.paying = true
-    try {
-      return await sendPayment(password)
-    } finally {
-      state.paying = false
-    }
+  function submitPayment(password?: string): Promise<ServiceReply | undefined> {
+    return paying.run(() => sendPayment(password))
   }
 
   async function sendPayment(password: string | undefined): Promise<ServiceReply | undefined> {
-    const payType = state.payType
-    const reply = await app.api.payment({
+    const params: PaymentParams = {
       addressId: state.order.address?.id,
       convertPassword: password ?? 0,
-      payType,
+      payType: state.payType,
       remark: state.remark,
       skus: state.orderInfo.skus,
       shoppingCart: state.orderInfo.shoppingCart,
-    })
+    }
+    // The purchase as the member sees it: what is sent, and the amount the preview shows for it.
+    const intent = JSON.stringify([params, state.order.orderAmount])
+    if (params.payType === 6 && held) {
+      if (held.intent === intent) return void (await payWithAlipay(held))
+      held = null
+    }
+    const reply = await app.api.payment(params)
     payFlow.close()
     if (!reply) return reply
     if (reply.code === 200) {
-      const data = (reply.data ?? {}) as { orderId?: unknown; orderNo?: unknown; payObj?: unknown }
-      const result = { orderId: String(data.orderId ?? ''), orderNo: String(data.orderNo ?? '') }
-      if (payType !== 6) {
-        state.paid = result
-        void offerResult(result)
-        return reply
-      }
-      // Cancelled or failed at the provider: no message, the member stays with the methods open.
-      const paid = typeof data.payObj === 'string' && data.payObj !== '' && (await app.platform.payment.alipay(data.payObj))
-      if (paid) {
-        state.paid = result
-        if (app.alive()) app.nav.redirect(PAYMENT_RESULT_PAGE, result)
+      const data = reply.data
+      // Handed on as page parameters, which are texts.
+      const placed = { orderId: String(data?.orderId ?? ''), orderNo: data?.orderNo ?? '' }
+      const payObj = data?.payObj
+      if (params.payType !== 6) {
+        state.paid = placed
+        void offerResult(placed)
+      } else if (payObj) {
+        await payWithAlipay({ intent, placed, payObj })
       }
       return reply
     }
@@ -185,16 +188,28 @@ export function createOrder(app: ScreenContext) {
     return reply
   }
 
-  async function offerResult(result: { orderId: string; orderNo: string }) {
+  /** Hands the order to Alipay. Cancelled or failed: no message, the methods stay open. */
+  async function payWithAlipay(order: HeldOrder) {
+    held = order
+    const outcome = await app.platform.payment.alipay(order.payObj)
+    // Only a cancellation keeps the order for the next tap; after a failure its fate is unknown.
+    if (outcome === 'cancelled') return
+    held = null
+    if (outcome !== 'paid') return
+    state.paid = order.placed
+    if (app.alive()) app.nav.redirect(PAYMENT_RESULT_PAGE, { ...order.placed })
+  }
+
+  async function offerResult(result: PlacedOrder) {
     const go = await app.feedback.modal({ title: '提示', content: '订单支付成功' })
-    if (go && app.alive()) app.nav.redirect(PAYMENT_RESULT_PAGE, result)
+    if (go && app.alive()) app.nav.redirect(PAYMENT_RESULT_PAGE, { ...result })
   }
 
   return {
     state,
     payFlow,
     onShow,
-    onPullDownRefresh: app.refreshAfter(1500),
+    onPullDownRefresh: app.refreshOnly,
     chooseAddress,
     pay,
     chooseChannel,

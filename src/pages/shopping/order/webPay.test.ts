@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, provide } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
 import { createWebPay, decodeForm, PAYMENT_FRAME_SANDBOX } from './webPay'
-import { APP_KEY, PAGE_KEY } from '@/platform/useScreen'
 import { createTestApp } from '@/platform/testing'
+import { mountScreen } from '@/platform/testing/mount'
 import WebPay from './webPay.vue'
 
 const form = '<form action="https://pay.example.test/gateway" method="post"><input name="biz" value="a&b"></form>'
@@ -45,21 +43,12 @@ const autoSubmitting = '<form id="pay" action="https://pay.example.test/gateway"
 describe('web payment view', () => {
   it('puts the form in a sandboxed frame of its own, never into the app document', async () => {
     const app = createTestApp({ page: 'pages/shopping/order/webPay', query: { form: JSON.stringify(encodeURIComponent(autoSubmitting)) } })
-    const wrapper = mount(
-      defineComponent({
-        setup() {
-          provide(APP_KEY, app)
-          provide(PAGE_KEY, app.pages.top!)
-          return () => h(WebPay)
-        },
-      }),
-      { attachTo: document.body },
-    )
-    await flushPromises()
+    const wrapper = await mountScreen(app, WebPay, { attachTo: document.body })
     const frame = wrapper.get('iframe[data-testid="payment-frame"]')
     expect(frame.attributes('srcdoc')).toBe(autoSubmitting)
     expect(frame.attributes('sandbox')).toBe('allow-forms allow-scripts allow-top-navigation-by-user-activation')
     expect(document.querySelector('form#pay')).toBeNull()
+    expect(wrapper.text()).toContain('自定义title')
     expect(wrapper.text()).toContain('已经到底了')
     wrapper.unmount()
   })

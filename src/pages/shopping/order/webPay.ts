@@ -33,5 +33,5 @@ export function createWebPay(app: ScreenContext) {
     if (state.formUrl) state.presenting = true
   }
 
-  return { state, onLoad, onShow, onPullDownRefresh: app.refreshAfter(1500) }
+  return { state, onLoad, onShow, onPullDownRefresh: app.refreshOnly }
 }

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createOrderInfo, infoRows, type OrderDetail } from './orderInfo'
-import { createTestApp, flush, loggedIn } from '@/platform/testing'
+import { createTestApp, flush, loggedIn, type FakeAnswer, type FakeService } from '@/platform/testing'
 
 const detail = (overrides: Partial<OrderDetail> = {}): OrderDetail => ({
   consignee: '林晓雨',
   mobile: '13800138000',
   addressDetail: '浙江省杭州市西湖区文三路 90 号',
-  subOrderVOS: [{ productName: '羊毛衫', sku: '红色 M', salesPrice: '129.00', num: 1, computValue: 6, contributeSource: 1 }],
+  subOrderVOS: [{ priductMainImage: '/img/1.svg', productName: '羊毛衫', sku: '红色 M', salesPrice: '129.00', num: 1, computValue: 6, contributeSource: 1 }],
   orderNo: 'O202405010001',
   payTypeName: '消费积分',
   orderAmount: '129.00',
@@ -75,8 +75,8 @@ describe('order detail', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  function setup(mallOrder: (p: Record<string, any>) => unknown) {
-    const app = createTestApp({ page: 'pages/shopping/order/orderInfo/orderInfo', storage: loggedIn(), service: { mallOrder: mallOrder as any } })
+  function setup(mallOrder: FakeService['mallOrder']) {
+    const app = createTestApp({ page: 'pages/shopping/order/orderInfo/orderInfo', storage: loggedIn(), service: { mallOrder } })
     const screen = createOrderInfo(app)
     screen.onLoad({ orderId: '60002' })
     return { app, screen }
@@ -92,7 +92,7 @@ describe('order detail', () => {
   })
 
   it('a refresh asks again, keeps the last record when it fails, and completes after 1500 ms', async () => {
-    let answer: unknown = { code: 200, data: detail() }
+    let answer: FakeAnswer<'mallOrder'> = { code: 200, data: detail() }
     const { app, screen } = setup(() => answer)
     await flush()
     answer = { code: 500, msg: '订单不存在' }

@@ -1,24 +1,9 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/platform/context'
-import type { PreviewLine } from '../order'
+import type { OrderDetail } from '@/common/records/orders'
+import { latest } from '@/conventions/flow'
 
-/** A placed order's lines carry the same fields as the lines of its preview. */
-export type OrderLine = PreviewLine
-
-export interface OrderDetail {
-  consignee?: string
-  mobile?: string
-  addressDetail?: string
-  subOrderVOS?: OrderLine[]
-  orderNo?: string
-  payTypeName?: string
-  orderAmount?: string | number
-  createTime?: string
-  payTime?: string
-  expressName?: string
-  expressNo?: string
-  sendTime?: string
-}
+export type { OrderDetail, OrderLine } from '@/common/records/orders'
 
 export interface InfoRow {
   label: string
@@ -53,15 +38,13 @@ export function createOrderInfo(app: ScreenContext) {
     title: '订单详情',
   })
   const rows = computed<InfoRow[]>(() => (state.oderInfo ? infoRows(state.oderInfo) : []))
-  let run = 0
-  const completeAfter = app.refreshAfter(1500)
+  // An older answer never replaces a newer one.
+  const loads = latest()
 
   async function load() {
-    const mine = ++run
-    const reply = await app.api.mallOrder({ mainOrderId: state.orderId })
-    // A failed load keeps what is shown; an older answer never replaces a newer one.
-    if (mine !== run || reply?.code !== 200 || !reply.data || typeof reply.data !== 'object') return
-    state.oderInfo = reply.data as OrderDetail
+    const reply = await loads.run(() => app.api.mallOrder({ mainOrderId: state.orderId }))
+    // A failed load keeps what is shown.
+    if (reply?.code === 200 && reply.data) state.oderInfo = reply.data
   }
 
   function onLoad(query: Record<string, string>) {
@@ -69,9 +52,10 @@ export function createOrderInfo(app: ScreenContext) {
     void load()
   }
 
+  // The indicator keeps its usual 1500 ms, whatever the reload does meanwhile.
   function onPullDownRefresh() {
     void load()
-    return completeAfter()
+    return app.refreshOnly()
   }
 
   return { state, rows, onLoad, onPullDownRefresh, load }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createOrderIns, discountText, formatMillis, type SubOrder } from './orderIns'
-import { createTestApp, flush, loggedIn } from '@/platform/testing'
+import { createTestApp, flush, loggedIn, type FakeService } from '@/platform/testing'
 
 /** The instant at which Beijing clocks read the given time. */
 const at = (y: number, mo: number, d: number, h: number, mi: number, s: number) => Date.UTC(y, mo - 1, d, h - 8, mi, s)
@@ -54,13 +54,11 @@ describe('sub-order texts', () => {
   })
 })
 
-type Handler = (p: Record<string, any>) => unknown
-
-function setup(service: { subOrderInfo?: Handler; subOrderContact?: Handler; subOrderReceive?: Handler } = {}) {
+function setup(service: Pick<FakeService, 'subOrderInfo' | 'subOrderContact' | 'subOrderReceive'> = {}) {
   const app = createTestApp({
     page: 'pages/shopping/order/orderInfo/orderIns',
     storage: loggedIn(),
-    service: { subOrderInfo: (() => ({ code: 200, data: subOrder() })) as Handler, ...service } as any,
+    service: { subOrderInfo: () => ({ code: 200, data: subOrder() }), ...service },
   })
   const screen = createOrderIns(app)
   screen.onLoad({ title: '订单详细信息', orderId: '700021' })

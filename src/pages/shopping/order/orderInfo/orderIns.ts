@@ -1,26 +1,9 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/platform/context'
+import type { SubOrder } from '@/common/records/orders'
+import { exclusive, latest } from '@/conventions/flow'
 
-export interface SubOrder {
-  id?: string | number
-  address?: string
-  consignee?: string
-  mobile?: string
-  merchantName?: string
-  merchantLogo?: string
-  mainImage?: string
-  productName?: string
-  skuInfo?: string
-  fill?: string | number
-  removal?: string | number
-  copePrice?: string | number
-  productNum?: string | number
-  status?: string | number
-  expressNo?: string
-  createTime?: string | number
-  payTime?: string | number
-  payFinishTime?: string | number
-}
+export type { SubOrder } from '@/common/records/orders'
 
 const SHIPPED = 3
 const COMPLETED = 6
@@ -43,9 +26,9 @@ export function formatMillis(value: unknown): string {
 }
 
 /** The spend-and-save line, shown only for a discount whose threshold is above 0. */
-export function discountText(o: Pick<SubOrder, 'fill' | 'removal'>): string {
+export function discountText(o: { fill?: unknown; removal?: unknown }): string {
   const fill = Number(o.fill)
-  return Number.isFinite(fill) && fill > 0 ? `满${o.fill}减${o.removal ?? ''}` : ''
+  return Number.isFinite(fill) && fill > 0 ? `满${String(o.fill)}减${String(o.removal ?? '')}` : ''
 }
 
 const statusOf = (o: SubOrder) => Number(o.status)
@@ -64,7 +47,7 @@ export function createOrderIns(app: ScreenContext) {
     title: '',
     orderId: '',
     info: null as SubOrder | null,
-    confirming: false,
+    confirming: computed(() => receipt.busy),
   })
   /** What the cards show of the record, worked out once per load. */
   const view = computed<SubOrderView | null>(() => {
@@ -80,13 +63,14 @@ export function createOrderIns(app: ScreenContext) {
       payFinishTime: formatMillis(o.payFinishTime),
     }
   })
-  let run = 0
+  // After a receipt the record is asked again; only the newest answer counts.
+  const loads = latest()
+  // One receipt at a time, from the dialog to the reload.
+  const receipt = exclusive()
 
   async function load() {
-    const mine = ++run
-    const reply = await app.subOrderApi.subOrderInfo({ orderId: state.orderId })
-    if (mine !== run || reply?.code !== 200 || !reply.data || typeof reply.data !== 'object') return
-    state.info = reply.data as SubOrder
+    const reply = await loads.run(() => app.subOrderApi.subOrderInfo({ orderId: state.orderId }))
+    if (reply?.code === 200 && reply.data) state.info = reply.data
   }
 
   function onLoad(query: Record<string, string>) {
@@ -108,32 +92,28 @@ export function createOrderIns(app: ScreenContext) {
   async function contactMerchant() {
     const reply = await app.subOrderApi.subOrderContact({ orderId: subOrderId() })
     if (reply?.code !== 200) return
-    if (typeof reply.data !== 'string' || !reply.data) return app.feedback.toast('商家暂未留下联系方式')
+    if (!reply.data) return app.feedback.toast('商家暂未留下联系方式')
     const done = await app.platform.clipboard.copy(reply.data)
     app.feedback.toast(done ? '商家联系方式已复制' : '复制失败，请稍后重试')
   }
 
-  async function confirmReceipt() {
-    if (state.confirming) return
-    const go = await app.feedback.modal({ title: '收货提示', content: '请再次确认收货' })
-    if (!go) return
-    state.confirming = true
-    try {
+  function confirmReceipt() {
+    return receipt.run(async () => {
+      const go = await app.feedback.modal({ title: '收货提示', content: '请再次确认收货' })
+      if (!go) return
       const reply = await app.subOrderApi.subOrderReceive({ orderId: subOrderId() })
       // Only a receipt the service accepted is reported as done.
       if (reply?.code !== 200) return
       app.feedback.toast('确认收货成功')
       await load()
-    } finally {
-      state.confirming = false
-    }
+    })
   }
 
   return {
     state,
     view,
     onLoad,
-    onPullDownRefresh: app.refreshAfter(1500),
+    onPullDownRefresh: app.refreshOnly,
     copyId: () => copy(state.info?.id),
     copyExpressNo: () => copy(state.info?.expressNo),
     contactMerchant,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createOrderZhiFu } from './orderZhiFu'
-import { createTestApp, flush, loggedIn } from '@/platform/testing'
+import { createTestApp, flush, loggedIn, type FakeService } from '@/platform/testing'
 
 const PAGE = 'pages/shopping/order/orderZhiFu/orderZhiFu'
 const query = { orderId: '9001', orderNo: 'M2024050100001' }
@@ -13,13 +13,11 @@ const summary = (id: number, overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 })
 
-type Handler = (params: Record<string, any>) => unknown
-
-function setup(mainOrderNo: Handler, byMaiOrder: Handler = () => ({ code: 200, data: 1 })) {
+function setup(mainOrderNo: FakeService['mainOrderNo'], byMaiOrder: FakeService['byMaiOrder'] = () => ({ code: 200, data: 1 })) {
   const app = createTestApp({
     page: 'pages/shopping/shopInfo/shopInfo',
     storage: loggedIn(),
-    service: { mainOrderNo: mainOrderNo as any, byMaiOrder: byMaiOrder as any },
+    service: { mainOrderNo, byMaiOrder },
   })
   app.pages.redirect(PAGE, query)
   const screen = createOrderZhiFu(app)

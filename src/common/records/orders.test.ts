@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest'
+import { toOrderDetail, toOrderPreview, toPaidOrderSummaries, toPlacedPayment, toSubOrder } from './orders'
+
+describe('order records from untrusted replies', () => {
+  it.each([null, 'text', 42, [], undefined])('%j is no preview, detail, payment or sub-order', (raw) => {
+    expect([toOrderPreview(raw), toOrderDetail(raw), toPlacedPayment(raw), toSubOrder(raw)]).toEqual([null, null, null, null])
+  })
+
+  it('a preview keeps only record lines, reads numbers as they came and every missing text as empty', () => {
+    const preview = toOrderPreview({
+      address: { id: 7, name: '林晓雨', provinceName: null },
+      listSupOrder: [{ productName: '羊毛衫', salesPrice: 129, num: '2' }, 'junk', null],
+      orderAmount: '258.00',
+    })
+    expect(preview).toEqual({
+      address: { id: 7, name: '林晓雨', mobile: '', provinceName: '', cityName: '', areaName: '', address: '' },
+      listSupOrder: [
+        { priductMainImage: '', productName: '羊毛衫', sku: '', salesPrice: 129, num: '2', computValue: '', contributeSource: '' },
+      ],
+      orderAmount: '258.00',
+      couponAmount: '',
+      err: '',
+    })
+  })
+
+  it.each([
+    [{ listSupOrder: 'none' }, undefined, []],
+    [{ address: 'nowhere', listSupOrder: [] }, undefined, []],
+    [{ address: { id: '' } }, { id: '' }, []],
+  ])('preview %j: address %j, lines %j', (raw, address, lines) => {
+    const preview = toOrderPreview(raw)
+    expect(preview?.address && { id: preview.address.id }).toEqual(address)
+    expect(preview?.listSupOrder).toEqual(lines)
+  })
+
+  it.each([
+    [{ orderId: 9, orderNo: 'M1', payObj: 'SIMPAY:M1' }, { orderId: 9, orderNo: 'M1', payObj: 'SIMPAY:M1' }],
+    [{ orderId: 9, orderNo: 'M1', payObj: '' }, { orderId: 9, orderNo: 'M1' }],
+    [{ orderId: 9, payObj: 12345 }, { orderId: 9, orderNo: '' }],
+  ])('payment %j reads as %j: only a non-empty text goes to the platform', (raw, placed) => {
+    expect(toPlacedPayment(raw)).toEqual(placed)
+  })
+
+  it('the orders of a main order: a list without records is empty, anything else is no list', () => {
+    expect(toPaidOrderSummaries([{ id: 61, orderNo: 'O61', orderAmount: '9.90' }, 3])).toEqual([
+      { id: 61, orderNo: 'O61', payTime: '', payTypeName: '', orderAmount: '9.90' },
+    ])
+    expect(toPaidOrderSummaries({ id: 61 })).toBeUndefined()
+  })
+
+  it('an order detail has courier fields only once it names a courier', () => {
+    expect(toOrderDetail({ orderNo: 'O1', expressNo: '' })).not.toHaveProperty('expressName')
+    expect(toOrderDetail({ orderNo: 'O1', expressName: '顺丰速运', expressNo: 'SF1' })).toMatchObject({ expressName: '顺丰速运', expressNo: 'SF1' })
+  })
+})
