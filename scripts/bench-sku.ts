@@ -5,7 +5,8 @@
 //   npm run bench
 import { performance } from 'node:perf_hooks'
 import { hrtime } from 'node:process'
-import { availableOptions, buildSpecGroups, indexSkus, selectOption, type SelectedSpecs, type SkuRecord } from '../src/pages/shopping/shopInfo/skuChoice'
+import { availableOptions, buildSpecGroups, indexSkus, selectOption, type SelectedSpecs } from '../src/pages/shopping/shopInfo/skuChoice'
+import type { SkuRecord } from '../src/common/records/mall'
 import { createShopInfo } from '../src/pages/shopping/shopInfo/shopInfo'
 import { createTestApp, flush, loggedIn } from '../src/platform/testing'
 
@@ -21,7 +22,6 @@ function product(): SkuRecord[] {
         skus.push({
           id: id++,
           salesPrice: '79.00',
-          stock: 10,
           parameterList: [
             { key: KEYS[0], value: `色${a}` },
             { key: KEYS[1], value: `码${b}` },
@@ -78,7 +78,7 @@ function timeScan(skus: SkuRecord[], iterations: number): number[] {
     for (const g of groups)
       for (const v of g.options) {
         const candidate = new Map(selected).set(g.key, v)
-        if (selected.get(g.key) === v || skus.some((s) => [...candidate].every(([k, cv]) => s.parameterList!.some((p) => p.key === k && p.value === cv)))) open++
+        if (selected.get(g.key) === v || skus.some((s) => [...candidate].every(([k, cv]) => s.parameterList.some((p) => p.key === k && p.value === cv)))) open++
       }
     samples.push(Number(hrtime.bigint() - start))
     if (open < 0) console.log(open)

@@ -1,48 +1,52 @@
 import { reactive } from 'vue'
 import type { ServiceReply } from '@/common/request'
+import { exclusive, latest } from './flow'
 
 export type LoadMore = 'loadmore' | 'loading' | 'nomore'
 
 /** The footer and the next-page rule both key on ten records, whatever page size was asked for. */
 export const PAGE_THRESHOLD = 10
 
+export type PageQuery<F> = F & { pageIndex: number; pageSize: number }
+
 export interface PagedListOptions<F extends Record<string, unknown>, R> {
   /** Filters of the list; `pageIndex` and `pageSize` are added. */
   filters?: F
   pageSize?: number
-  fetch: (queryForm: F & { pageIndex: number; pageSize: number }) => Promise<ServiceReply | undefined>
+  fetch: (queryForm: PageQuery<F>) => Promise<ServiceReply<unknown, R> | undefined>
   /** Where a page's records sit in the reply; most lists use `rows`. */
-  pick?: (reply: ServiceReply) => R[] | undefined
+  pick?: (reply: ServiceReply<unknown, R>) => R[] | undefined
 }
 
 /**
  * One paged list: load a page, reset, drop a reply that belongs to an earlier reset, and never fetch
- * while a fetch of the same generation is in flight.
+ * while a fetch of the same reset is in flight.
  */
-export function createPagedList<R = any, F extends Record<string, unknown> = Record<string, unknown>>(
+export function createPagedList<R = unknown, F extends Record<string, unknown> = Record<string, unknown>>(
   options: PagedListOptions<F, R>,
 ) {
-  const pick = options.pick ?? ((reply: ServiceReply) => reply.rows as R[] | undefined)
+  const pick = options.pick ?? ((reply: ServiceReply<unknown, R>) => reply.rows)
   const state = reactive({
-    queryForm: { ...(options.filters ?? ({} as F)), pageIndex: 1, pageSize: options.pageSize ?? 10 },
+    queryForm: { ...(options.filters ?? ({} as F)), pageIndex: 1, pageSize: options.pageSize ?? 10 } as PageQuery<F>,
     loadMore: 'loadmore' as LoadMore,
     list: [] as R[],
   })
-  let generation = 0
-  let inFlight = false
+  // Only the reply of the newest reset lands; within one reset, one page at a time. A reset starts
+  // a fresh one-at-a-time gate, so its first page goes out even while an earlier page is still out.
+  const pages = latest()
+  let oneAtATime = exclusive()
 
   async function loadPage(): Promise<void> {
-    if (state.loadMore === 'nomore' || inFlight) return
-    const mine = generation
-    inFlight = true
+    if (state.loadMore === 'nomore' || oneAtATime.busy) return
     state.loadMore = 'loading'
-    const reply = await options.fetch({ ...(state.queryForm as F & { pageIndex: number; pageSize: number }) })
-    if (mine !== generation) return
-    inFlight = false
+    const query = { ...state.queryForm } as PageQuery<F>
+    const reply = await oneAtATime.run(() => pages.run(() => options.fetch(query)))
     const rows = reply?.code === 200 ? pick(reply) : undefined
-    // No reply or no records: stay "loading", so reaching the end or refreshing tries again.
+    // No reply, no records, or a reply of an earlier reset: stay "loading", so reaching the end or
+    // refreshing tries again.
     if (!Array.isArray(rows)) return
-    state.list.push(...(rows as any[]))
+    // The reactive wrapper's element type is R unwrapped; the records are the same objects.
+    ;(state.list as R[]).push(...rows)
     if (rows.length < PAGE_THRESHOLD) state.loadMore = 'nomore'
     else {
       state.queryForm.pageIndex += 1
@@ -55,8 +59,8 @@ export function createPagedList<R = any, F extends Record<string, unknown> = Rec
    * list, say); a reply to an earlier page is then ignored.
    */
   function clear(): void {
-    generation += 1
-    inFlight = false
+    pages.cancel()
+    oneAtATime = exclusive()
     state.list.splice(0)
     state.queryForm.pageIndex = 1
     state.loadMore = 'loadmore'
@@ -76,4 +80,4 @@ export function createPagedList<R = any, F extends Record<string, unknown> = Rec
   return { state, loadPage, clear, reset, next }
 }
 
-export type PagedList<R = any> = ReturnType<typeof createPagedList<R>>
+export type PagedList<R = unknown> = ReturnType<typeof createPagedList<R>>

@@ -1,17 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, provide } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createShopInfo, type ProductRecord } from './shopInfo'
-import type { SkuRecord } from './skuChoice'
+import { flushPromises } from '@vue/test-utils'
+import { createShopInfo, type ProductRecord, type SkuRecord } from './shopInfo'
 import ShopInfoView from './shopInfo.vue'
-import { createTestApp, flush, loggedIn, type FakeAnswer } from '@/platform/testing'
-import { APP_KEY, PAGE_KEY } from '@/platform/useScreen'
+import { createTestApp, flush, loggedIn, type FakeAnswer, type FakeHandler } from '@/platform/testing'
+import { mountScreen } from '@/platform/testing/mount'
 
 const PAGE = 'pages/shopping/shopInfo/shopInfo'
 
 function sku(id: number, pairs: Record<string, string>): SkuRecord {
-  return { id, salesPrice: `${id % 1000}.00`, stock: 5, parameterList: Object.entries(pairs).map(([key, value]) => ({ key, value })) }
+  return { id, salesPrice: `${id % 1000}.00`, parameterList: Object.entries(pairs).map(([key, value]) => ({ key, value })) }
 }
 
 const redBlue = () => [sku(11, { 颜色: '红色', 尺码: 'S' }), sku(12, { 颜色: '红色', 尺码: 'M' }), sku(13, { 颜色: '蓝色', 尺码: 'M' })]
@@ -41,16 +39,23 @@ function product(overrides: Partial<ProductRecord> = {}): ProductRecord {
   }
 }
 
+const found = (record: ProductRecord = product()) => ({ code: 200, data: record })
+/** A reply whose body is whatever the service sent, past the contract's typing. */
+const raw = (body: unknown): FakeAnswer => ({ ok: true, status: 200, body: JSON.stringify(body) })
+
 interface Setup {
-  record?: ProductRecord | FakeAnswer
+  answer?: FakeAnswer<'shopInfoGet'> | FakeHandler<'shopInfoGet'>
   query?: Record<string, string>
   storage?: Record<string, string>
-  trolleyAdd?: FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>)
+  trolleyAdd?: FakeAnswer<'trolleyAdd'> | FakeHandler<'trolleyAdd'>
 }
 
-async function open({ record = product(), query = { id: '1038' }, storage = loggedIn(), trolleyAdd = { code: 200, msg: '添加成功' } }: Setup = {}) {
-  const reply = record && 'code' in record ? record : { code: 200, data: record }
-  const app = createTestApp({ page: PAGE, query, storage, service: { shopInfoGet: reply as FakeAnswer, trolleyAdd: trolleyAdd as any } })
+function testApp({ answer = found(), query = { id: '1038' }, storage = loggedIn(), trolleyAdd = { code: 200, msg: '添加成功' } }: Setup) {
+  return createTestApp({ page: PAGE, query, storage, service: { shopInfoGet: answer, trolleyAdd } })
+}
+
+async function open(setup: Setup = {}) {
+  const app = testApp(setup)
   const screen = createShopInfo(app)
   screen.onLoad({ ...app.pages.top!.query })
   await flush()
@@ -79,7 +84,7 @@ describe('product detail: loading', () => {
   })
 
   it('keeps lists empty when the record leaves them out, and drops empty image pieces', async () => {
-    const { screen } = await open({ record: product({ rotatingImage: undefined, infoImage: '/a.svg,,/b.svg,', parameterList: undefined, skuList: undefined }) })
+    const { screen } = await open({ answer: found(product({ rotatingImage: undefined, infoImage: '/a.svg,,/b.svg,', parameterList: undefined, skuList: undefined })) })
     expect(screen.state.lunboImgList).toEqual([])
     expect(screen.state.infoImageList).toEqual(['/a.svg', '/b.svg'])
     expect(screen.state.parameterList).toEqual([])
@@ -87,20 +92,40 @@ describe('product detail: loading', () => {
     expect(screen.firstPrice.value).toBeUndefined()
   })
 
+  // The product never comes: the page must say so, not spin on "正在加载..." for good.
   it.each<[string, FakeAnswer]>([
     ['a refusal', { code: 500, msg: '商品不存在' }],
-    ['no record', { code: 200, data: null }],
     ['no reply', undefined],
-  ])('shows the bare frame after %s', async (_, answer) => {
-    const app = createTestApp({ page: PAGE, query: { id: '9' }, service: { shopInfoGet: () => answer } })
-    const screen = createShopInfo(app)
-    screen.onLoad({ id: '9' })
-    await flush()
-    expect([screen.state.shopInfo, screen.state.specGroups, screen.state.skuList]).toEqual([null, [], []])
+    ['no record', { code: 200, data: null }],
+    ['a text instead of a record', raw({ code: 200, data: '商品' })],
+    ['a list instead of a record', raw({ code: 200, data: [product()] })],
+  ])('after %s it shows the frame without product data, marked as failed', async (_, answer) => {
+    const { screen } = await open({ answer: () => answer })
+    expect([screen.state.productLoad, screen.state.shopInfo, screen.state.specGroups, screen.state.skuList]).toEqual(['failed', null, [], []])
   })
 
-  it('completes the pull-down after 1500 ms and reloads nothing', async () => {
-    vi.useFakeTimers()
+  it('takes odd fields of a record as absent instead of breaking on them', async () => {
+    const odd = { ...product(), parameterList: 'x', infoImage: null, rotatingImage: ['/a.svg'], name: { zh: 'T恤' } }
+    const { screen } = await open({ answer: raw({ code: 200, data: odd }) })
+    const { state } = screen
+    expect([state.productLoad, state.shopInfo?.name, state.parameterList, state.lunboImgList, state.infoImageList]).toEqual(['loaded', undefined, [], [], []])
+    expect(screen.parameterText.value).toBe('')
+  })
+
+  it.each<[string, unknown, number[]]>([
+    ['a record instead of a list', { id: 1 }, []],
+    ['entries that are no records', [null, 5, 'S', sku(12, { 颜色: '红色' })], [12]],
+  ])('takes SKUs from %s as far as they are SKUs', async (_, skuList, ids) => {
+    const { screen } = await open({ answer: raw({ code: 200, data: { ...product(), skuList } }) })
+    expect(screen.state.skuList.map((s) => s.id)).toEqual(ids)
+  })
+})
+
+describe('product detail: pull-down', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('with the product shown completes after 1500 ms and reloads nothing', async () => {
     const { app, screen } = await open()
     let done = false
     void screen.onPullDownRefresh().then(() => (done = true))
@@ -108,7 +133,37 @@ describe('product detail: loading', () => {
     expect(done).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect([done, ops(app)]).toEqual([true, ['shopInfoGet']])
-    vi.useRealTimers()
+  })
+
+  it.each<[string, FakeAnswer]>([
+    ['a refusal', { code: 500, msg: '商品不存在' }],
+    ['no reply', undefined],
+  ])('after %s reloads the product, and completes when it has come', async (_, failure) => {
+    const answers: FakeAnswer<'shopInfoGet'>[] = [failure, found()]
+    const { app, screen } = await open({ answer: () => answers.shift() })
+    expect(screen.state.productLoad).toBe('failed')
+    let done = false
+    void screen.onPullDownRefresh().then(() => (done = true))
+    expect(screen.state.productLoad).toBe('loading')
+    await vi.advanceTimersByTimeAsync(0)
+    expect([done, screen.state.productLoad, screen.state.shopInfo?.name, screen.state.specGroups.length]).toEqual([true, 'loaded', '纯棉圆领T恤', 2])
+    expect(app.sent.map((r) => [r.op, r.params])).toEqual([
+      ['shopInfoGet', { productId: '1038' }],
+      ['shopInfoGet', { productId: '1038' }],
+    ])
+  })
+
+  it('keeps the product of the retry when the first load answers after it', async () => {
+    let releaseFirst: (a: FakeAnswer<'shopInfoGet'>) => void = () => {}
+    const answers: (FakeAnswer<'shopInfoGet'> | Promise<FakeAnswer<'shopInfoGet'>>)[] = [
+      new Promise((r) => (releaseFirst = r)),
+      found(product({ name: '重新加载' })),
+    ]
+    const { screen } = await open({ answer: () => answers.shift() })
+    await screen.onPullDownRefresh()
+    releaseFirst(found(product({ name: '过期' })))
+    await vi.advanceTimersByTimeAsync(0)
+    expect([screen.state.productLoad, screen.state.shopInfo?.name]).toEqual(['loaded', '重新加载'])
   })
 })
 
@@ -145,7 +200,7 @@ describe('product detail: choosing options', () => {
   })
 
   it('chooses nothing by itself, not even in groups of one option', async () => {
-    const { app, screen } = await open({ record: product({ skuList: [sku(21, { 颜色: '白色', 尺码: 'L' })] }) })
+    const { app, screen } = await open({ answer: found(product({ skuList: [sku(21, { 颜色: '白色', 尺码: 'L' })] })) })
     screen.buyNow()
     expect(app.platform.calls.toasts).toEqual(['请选择完整规格'])
     screen.chooseOption('颜色', '白色')
@@ -155,7 +210,7 @@ describe('product detail: choosing options', () => {
   })
 
   it('answers "请选择完整规格" for a product without SKUs', async () => {
-    const { app, screen } = await open({ record: product({ skuList: [] }) })
+    const { app, screen } = await open({ answer: found(product({ skuList: [] })) })
     screen.buyNow()
     await screen.addToCart()
     expect(app.platform.calls.toasts).toEqual(['请选择完整规格', '请选择完整规格'])
@@ -182,7 +237,7 @@ describe('product detail: choosing options', () => {
     ['no limit', { isLimit: 0, limits: 3 }, [[99, 99], [100, 100], [101, 100], [0, 1]]],
     ['a limit that is not a number', { isLimit: 1, limits: 'abc' }, [[2, 1]]],
   ])('keeps the quantity between 1 and the maximum with %s', async (_, overrides, steps) => {
-    const { screen } = await open({ record: product(overrides) })
+    const { screen } = await open({ answer: found(product(overrides)) })
     for (const [typed, kept] of steps) {
       screen.setQuantity(typed)
       expect(screen.state.shopValue).toBe(kept)
@@ -212,17 +267,6 @@ describe('product detail: buying and the cart', () => {
     expect(app.pages.top?.info.path).toBe('pages/shopping/order/order')
     expect(app.pages.top?.query).toEqual({ name: '立即购买' })
     expect(ops(app)).toEqual(['shopInfoGet'])
-  })
-
-  it('adds the chosen SKU to the cart with a timestamp, says so and closes', async () => {
-    vi.useFakeTimers({ now: 1_750_000_000_000, toFake: ['Date'] })
-    const { app, screen } = await chosen()
-    screen.openSpecs(1)
-    await screen.confirm()
-    expect(app.sent[1]).toMatchObject({ op: 'trolleyAdd', params: { id: 1038, skuId: 12, num: 2, timestamp: 1_750_000_000_000 } })
-    expect(app.platform.calls.toasts).toEqual(['添加成功'])
-    expect(screen.state.shopShow).toBe(false)
-    vi.useRealTimers()
   })
 
   it.each<[string, FakeAnswer]>([
@@ -277,47 +321,38 @@ describe('product detail: buying and the cart', () => {
     expect(app.platform.calls.modals).toHaveLength(1)
     expect(app.pages.top?.info.path).toBe('pages/login/logIndex/logIndex')
   })
+
+  describe('at a fixed clock', () => {
+    beforeEach(() => vi.useFakeTimers({ now: 1_750_000_000_000, toFake: ['Date'] }))
+    afterEach(() => vi.useRealTimers())
+
+    it('adds the chosen SKU to the cart with a timestamp, says so and closes', async () => {
+      const { app, screen } = await chosen()
+      screen.openSpecs(1)
+      await screen.confirm()
+      expect(app.sent[1]).toMatchObject({ op: 'trolleyAdd', params: { id: 1038, skuId: 12, num: 2, timestamp: 1_750_000_000_000 } })
+      expect(app.platform.calls.toasts).toEqual(['添加成功'])
+      expect(screen.state.shopShow).toBe(false)
+    })
+  })
 })
 
-// The page as drawn, with Vant's controls replaced by plain elements that keep their slots.
-const plain = (tag: string, cls: string) =>
-  defineComponent({
-    inheritAttrs: false,
-    props: { show: { type: Boolean, default: true } },
-    setup(props, { slots, attrs }) {
-      return () => (props.show ? h(tag, { class: cls, onClick: attrs.onClick }, slots.default?.()) : null)
-    },
-  })
-const controls = {
-  'van-swipe': plain('div', 'swipe'),
-  'van-swipe-item': plain('div', 'swipe-item'),
-  'van-popup': plain('div', 'popup'),
-  'van-button': plain('button', 'van-btn'),
-  'van-icon': plain('i', 'icon'),
-  'van-stepper': plain('div', 'stepper'),
-  'van-loading': plain('div', 'loading'),
-  'van-pull-refresh': plain('div', 'pull'),
+/** The page as the page host draws it, with Vant's real controls. */
+async function draw(record: ProductRecord, query: Record<string, string> = { id: '1038' }) {
+  return drawWith({ answer: found(record), query })
 }
 
-async function draw(record: ProductRecord, query: Record<string, string> = { id: '1038' }) {
-  const app = createTestApp({ page: PAGE, query, storage: loggedIn(), service: { shopInfoGet: { code: 200, data: record } } })
-  const wrapper = mount(
-    defineComponent({
-      setup() {
-        provide(APP_KEY, app)
-        provide(PAGE_KEY, app.pages.top!)
-        return () => h(ShopInfoView)
-      },
-    }),
-    { global: { components: controls } },
-  )
-  await flushPromises()
+// Attached to the document, so that what the controls hide counts as hidden.
+const drawn: { unmount(): void }[] = []
+async function drawWith(setup: Setup) {
+  const app = testApp(setup)
+  const wrapper = await mountScreen(app, ShopInfoView, { attachTo: document.body })
+  drawn.push(wrapper)
   return { app, wrapper }
 }
 
 describe('product detail: what the page shows', () => {
-  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => {}))
-  afterEach(() => vi.restoreAllMocks())
+  afterEach(() => drawn.splice(0).forEach((w) => w.unmount()))
 
   it.each<[string, string, number, string[], boolean]>([
     ['buy-only, on sale', '1', 1, ['立即购买'], false],
@@ -388,11 +423,35 @@ describe('product detail: what the page shows', () => {
     expect(wrapper.find('.params__title').text()).toBe('商品参数')
     expect(wrapper.findAll('.params__row').map((r) => r.text())).toEqual(['面料棉'])
     await wrapper.find('[data-testid=params-ok]').trigger('click')
-    expect(wrapper.find('.params__body').exists()).toBe(false)
+    expect(wrapper.find('[data-testid=params-popup]').isVisible()).toBe(false)
   })
 
   it('has no parameter cell without parameters', async () => {
     const { wrapper } = await draw(product({ parameterList: [] }))
     expect(wrapper.find('[data-testid=parameter-cell]').exists()).toBe(false)
+  })
+
+  it.each<[string, FakeAnswer]>([
+    ['refused', { code: 500, msg: '商品不存在' }],
+    ['dropped', undefined],
+  ])('says so when the product was %s, and shows it after a pull-down', async (_, failure) => {
+    const answers: FakeAnswer<'shopInfoGet'>[] = [failure, found()]
+    const { app, wrapper } = await drawWith({ answer: () => answers.shift() })
+    const waiting = wrapper.find('[data-testid=product-state]')
+    expect(waiting.text()).toContain('商品加载失败')
+    expect(waiting.text()).toContain('下拉刷新重试')
+    expect(waiting.text()).not.toContain('正在加载')
+    expect(wrapper.find('.shop__name').exists()).toBe(false)
+    await app.pages.top!.hooks.onPullDownRefresh!()
+    await flushPromises()
+    expect(wrapper.find('[data-testid=product-state]').exists()).toBe(false)
+    expect(wrapper.find('.shop__name').text()).toBe('纯棉圆领T恤')
+  })
+
+  it('opens the parameters of a record with odd entries without breaking', async () => {
+    const parameterList = [null, { name: '面料', value: 3 }, { name: { zh: '产地' }, value: '新疆' }]
+    const { wrapper } = await drawWith({ answer: raw({ code: 200, data: { ...product(), parameterList } }) })
+    await wrapper.find('[data-testid=parameter-cell]').trigger('click')
+    expect(wrapper.findAll('.params__row').map((r) => r.text())).toEqual(['面料3', '新疆'])
   })
 })

@@ -1,6 +1,8 @@
 import { computed, reactive, shallowRef } from 'vue'
 import type { ScreenContext } from '@/platform/context'
 import { requireLogin } from '@/conventions/dialogs'
+import { exclusive, latest } from '@/conventions/flow'
+import type { Code, ProductParameter, ProductRecord, SkuRecord } from '@/common/records/mall'
 import {
   allGroupsChosen,
   availableOptions,
@@ -9,9 +11,10 @@ import {
   indexSkus,
   selectOption,
   type SelectedSpecs,
-  type SkuRecord,
   type SpecGroup,
 } from './skuChoice'
+
+export type { ProductParameter, ProductRecord, SkuRecord } from '@/common/records/mall'
 
 export const CART_PAGE = 'pages/shopping/shopInfo/gwcShopList'
 export const ORDER_PAGE = 'pages/shopping/order/order'
@@ -21,30 +24,8 @@ export const INCOMPLETE_CHOICE = '请选择完整规格'
 export const ADD_TO_CART = 1
 export const BUY_NOW = 2
 
-export interface ProductParameter {
-  name?: unknown
-  value?: unknown
-}
-
-export interface ProductRecord {
-  id?: string | number
-  name?: string
-  description?: string
-  mainImage?: string
-  rotatingImage?: string
-  infoImage?: string
-  parameterList?: ProductParameter[]
-  skuList?: SkuRecord[]
-  showSalesPrice?: string | number
-  showComputValue?: string | number
-  showCouponAmount?: string | number
-  alreadySoldNum?: string | number
-  freeShipping?: string | number
-  status?: string | number
-  isLimit?: string | number
-  limits?: string | number
-  [field: string]: unknown
-}
+/** Where the product stands: on its way, not to be had (refused, dropped or no record), or shown. */
+export type ProductLoad = 'loading' | 'failed' | 'loaded'
 
 /** Without a usable limit the stepper still lets one piece through; the service has the last word. */
 export const UNLIMITED_MAX = 100
@@ -71,34 +52,56 @@ export function createShopInfo(app: ScreenContext) {
     shopShow: false,
     gwType: ADD_TO_CART as number,
     parameterShow: false,
+    productLoad: 'loading' as ProductLoad,
   })
 
   // Built once per product, so that availability after a tap is a few bitset intersections.
-  const index = shallowRef(indexSkus([]))
+  const index = shallowRef(indexSkus<SkuRecord>([]))
 
   const available = computed(() => availableOptions(index.value, state.specGroups, state.selectedSpecs))
 
+  /** A purchase limit applies to this product. */
+  const limited = computed(() => is(state.shopInfo?.isLimit, 1))
+
   const stepperMax = computed(() => {
     const product = state.shopInfo
-    if (!product || !is(product.isLimit, 1)) return UNLIMITED_MAX
+    if (!product || !limited.value) return UNLIMITED_MAX
     const limit = Math.floor(Number(product.limits))
     return Number.isFinite(limit) && limit >= 1 ? limit : 1
   })
 
-  async function loadProduct() {
-    const reply = await app.api.shopInfoGet({ productId: state.pageInfo.id })
-    if (reply?.code !== 200) return
-    const product = reply.data as ProductRecord | null
-    if (!product || typeof product !== 'object' || Array.isArray(product)) return
+  // A pull-down retry while the first load is still out: only the newer answer counts.
+  const loads = latest()
+
+  async function loadProduct(): Promise<void> {
+    state.productLoad = 'loading'
+    // Wrapped, so that "no reply" (which fails the load) stays apart from "a later load took over".
+    const answer = await loads.run(async () => ({ reply: await app.api.shopInfoGet({ productId: state.pageInfo.id }) }))
+    if (!answer) return
+    const product = answer.reply?.code === 200 ? answer.reply.data : null
+    if (!product) {
+      state.productLoad = 'failed'
+      return
+    }
     state.shopInfo = product
-    if (product.infoImage != null) state.infoImageList = pieces(product.infoImage)
-    if (product.rotatingImage != null) state.lunboImgList = pieces(product.rotatingImage)
-    if (Array.isArray(product.parameterList)) state.parameterList = product.parameterList
-    state.skuList = Array.isArray(product.skuList) ? product.skuList : []
+    if (product.infoImage !== undefined) state.infoImageList = pieces(product.infoImage)
+    if (product.rotatingImage !== undefined) state.lunboImgList = pieces(product.rotatingImage)
+    if (product.parameterList) state.parameterList = product.parameterList
+    state.skuList = product.skuList
     index.value = indexSkus(state.skuList)
     state.specGroups = buildSpecGroups(state.skuList)
     state.selectedSpecs.clear()
     updateCurrentSku()
+    state.productLoad = 'loaded'
+  }
+
+  /**
+   * With its product shown the page reloads nothing and completes after 1500 ms. Without one (the
+   * load was refused or dropped), the pull is how the member tries again: it reloads the product
+   * and completes when that reload has ended.
+   */
+  function onPullDownRefresh(): Promise<void> {
+    return state.shopInfo ? app.refreshOnly() : loadProduct()
   }
 
   function updateCurrentSku() {
@@ -124,22 +127,24 @@ export function createShopInfo(app: ScreenContext) {
     state.shopValue = Number.isFinite(n) ? Math.min(stepperMax.value, Math.max(1, n)) : 1
   }
 
-  /** The two checks both popup actions make, in order; the SKU when they pass. */
-  function readyToOrder(): SkuRecord | undefined {
-    // A complete choice that no SKU carries can only come from odd records; it is as good as none.
-    if (!allGroupsChosen(state.specGroups, state.selectedSpecs) || !state.currentSku) {
+  /** The two checks both popup actions make, in order; the chosen SKU's id when they pass. */
+  function readyToOrder(): Code | undefined {
+    const sku = state.currentSku
+    // A complete choice that no SKU carries, or a SKU without an id, can only come from odd
+    // records; neither could be ordered, so it is as good as no choice.
+    if (!allGroupsChosen(state.specGroups, state.selectedSpecs) || !sku || sku.id === undefined) {
       app.feedback.toast(INCOMPLETE_CHOICE)
       return undefined
     }
     if (!requireLogin(app)) return undefined
-    return state.currentSku
+    return sku.id
   }
 
   function buyNow() {
-    const sku = readyToOrder()
-    if (!sku) return
+    const skuId = readyToOrder()
+    if (skuId === undefined) return
     const line: Record<string, unknown> = {
-      id: sku.id,
+      id: skuId,
       num: state.shopValue,
       productId: state.shopInfo?.id,
     }
@@ -151,35 +156,32 @@ export function createShopInfo(app: ScreenContext) {
   }
 
   // One request at a time: a second tap while the first is on its way would add the SKU twice.
-  let adding = false
-  async function addToCart() {
-    if (adding) return
-    const sku = readyToOrder()
-    if (!sku) return
-    adding = true
-    try {
+  const adding = exclusive()
+  async function addToCart(): Promise<void> {
+    await adding.run(async () => {
+      const skuId = readyToOrder()
+      if (skuId === undefined) return
       const reply = await app.api.trolleyAdd({
         id: state.shopInfo?.id,
-        skuId: sku.id,
+        skuId,
         num: state.shopValue,
         timestamp: Date.now(),
       })
       if (reply?.code !== 200) return
       app.feedback.toast('添加成功')
       state.shopShow = false
-    } finally {
-      adding = false
-    }
+    })
   }
 
   return {
     state,
+    limited,
     stepperMax,
     onLoad(query: Record<string, string>) {
       state.pageInfo = { ...query }
       void loadProduct()
     },
-    onPullDownRefresh: app.refreshAfter(1500),
+    onPullDownRefresh,
     loadProduct,
     isAvailable,
     chooseOption,
@@ -201,7 +203,7 @@ export function createShopInfo(app: ScreenContext) {
       const code = state.shopInfo?.freeShipping
       return is(code, 1) ? '包邮' : is(code, 2) ? '不包邮' : is(code, 3) ? '部分地区包邮' : ''
     }),
-    parameterText: computed(() => state.parameterList.map((p) => String(p?.value ?? '')).join(',')),
+    parameterText: computed(() => state.parameterList.map((p) => p.value).join(',')),
     showCoupon: computed(() => {
       const amount = state.shopInfo?.showCouponAmount
       return amount !== undefined && amount !== null && amount !== '' && Number(amount) !== 0
@@ -209,3 +211,5 @@ export function createShopInfo(app: ScreenContext) {
     firstPrice: computed(() => state.skuList[0]?.salesPrice),
   }
 }
+
+export type ShopInfo = ReturnType<typeof createShopInfo>

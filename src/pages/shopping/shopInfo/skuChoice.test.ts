@@ -8,11 +8,11 @@ import {
   isOptionAvailable,
   selectOption,
   type SelectedSpecs,
-  type SkuRecord,
+  type SkuLike,
 } from './skuChoice'
 
 /** A SKU whose pairs are given in order, as [key, value] or as a record. */
-function sku(id: number, pairs: Record<string, unknown> | [unknown, unknown][]): SkuRecord {
+function sku(id: number, pairs: Record<string, unknown> | [unknown, unknown][]): SkuLike {
   const list = Array.isArray(pairs) ? pairs : Object.entries(pairs)
   return { id, salesPrice: `${id}.00`, stock: 0, parameterList: list.map(([key, value]) => ({ key, value })) }
 }
@@ -57,7 +57,7 @@ describe('spec groups', () => {
     expect(buildSpecGroups(undefined)).toEqual([])
     expect(buildSpecGroups([{ id: 1 }, { id: 2, parameterList: null }])).toEqual([])
     const broken = { id: 3, parameterList: [{ key: null, value: 'x' }, { key: 'k', value: undefined }, null, { key: 'k', value: 'v' }] }
-    expect(buildSpecGroups([broken as unknown as SkuRecord])).toEqual([{ name: 'k', key: 'k', options: ['v'] }])
+    expect(buildSpecGroups([broken as unknown as SkuLike])).toEqual([{ name: 'k', key: 'k', options: ['v'] }])
   })
 })
 
@@ -93,7 +93,7 @@ describe('option availability', () => {
   })
 
   // The definition itself, scanning every SKU: the indexed answers must agree with it.
-  function scanned(skus: SkuRecord[], selected: SelectedSpecs, key: string, value: string): boolean {
+  function scanned(skus: SkuLike[], selected: SelectedSpecs, key: string, value: string): boolean {
     if (selected.get(key) === value) return true
     const candidate = new Map(selected).set(key, value)
     return skus.some((s) => [...candidate].every(([k, v]) => s.parameterList!.some((p) => String(p.key) === k && String(p.value) === v)))
@@ -179,7 +179,7 @@ describe('choosing options', () => {
     expect(findCurrentSku(indexSkus(skus), buildSpecGroups(skus), choice([['colour', 'red'], ['size', 'M']]))?.id).toBe(11)
   })
 
-  it.each<[string, SkuRecord[], [string, string][], boolean]>([
+  it.each<[string, SkuLike[], [string, string][], boolean]>([
     ['no groups at all', [], [], false],
     ['one group of two open', redBlue, [['colour', 'red']], false],
     ['every group chosen', redBlue, [['colour', 'red'], ['size', 'M']], true],

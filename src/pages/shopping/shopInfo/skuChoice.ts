@@ -11,12 +11,12 @@ export interface SkuPair {
   value: unknown
 }
 
-export interface SkuRecord {
+/** What option choice reads of a SKU: its pairs, as they came; malformed pairs are skipped. */
+export interface SkuLike {
   id?: unknown
   salesPrice?: unknown
   stock?: unknown
-  parameterList?: SkuPair[] | null
-  [field: string]: unknown
+  parameterList?: readonly SkuPair[] | null
 }
 
 export interface SpecGroup {
@@ -30,8 +30,8 @@ export type SelectedSpecs = Map<string, string>
 
 type Bits = Uint32Array
 
-export interface SkuIndex {
-  readonly skus: readonly SkuRecord[]
+export interface SkuIndex<S extends SkuLike = SkuLike> {
+  readonly skus: readonly S[]
   /** Each SKU's pairs as texts, malformed pairs left out. */
   readonly pairs: readonly (readonly [string, string])[][]
   /** key -> value -> the SKUs holding that pair. */
@@ -40,7 +40,7 @@ export interface SkuIndex {
 }
 
 // Keys and values are compared as texts; the service may send a number where it means text.
-function pairsOf(sku: SkuRecord | null | undefined): [string, string][] {
+function pairsOf(sku: SkuLike | null | undefined): [string, string][] {
   const list = sku && Array.isArray(sku.parameterList) ? sku.parameterList : []
   const out: [string, string][] = []
   for (const pair of list) {
@@ -50,7 +50,7 @@ function pairsOf(sku: SkuRecord | null | undefined): [string, string][] {
   return out
 }
 
-export function indexSkus(skus: readonly SkuRecord[] | null | undefined): SkuIndex {
+export function indexSkus<S extends SkuLike>(skus: readonly S[] | null | undefined): SkuIndex<S> {
   const list = Array.isArray(skus) ? skus : []
   const words = Math.max(1, Math.ceil(list.length / 32))
   const byPair = new Map<string, Map<string, Bits>>()
@@ -82,7 +82,7 @@ const collator = new Intl.Collator('zh-CN')
  * The groups in order of first appearance, whole-number keys first in ascending order, each
  * group's distinct options sorted by a locale-aware comparison.
  */
-export function buildSpecGroups(skus: readonly SkuRecord[] | null | undefined): SpecGroup[] {
+export function buildSpecGroups(skus: readonly SkuLike[] | null | undefined): SpecGroup[] {
   const groups = new Map<string, { group: SpecGroup; seen: Set<string> }>()
   for (const sku of Array.isArray(skus) ? skus : []) {
     for (const [key, value] of pairsOf(sku)) {
@@ -184,7 +184,7 @@ export function allGroupsChosen(groups: readonly SpecGroup[], selected: Selected
  * hold a pair for every chosen group: a SKU that lacks a group (or has no pairs at all) would
  * otherwise agree vacuously and be bought in place of the one the user chose.
  */
-export function findCurrentSku(index: SkuIndex, groups: readonly SpecGroup[], selected: SelectedSpecs): SkuRecord | undefined {
+export function findCurrentSku<S extends SkuLike>(index: SkuIndex<S>, groups: readonly SpecGroup[], selected: SelectedSpecs): S | undefined {
   if (!allGroupsChosen(groups, selected)) return undefined
   const holding = matchingExcept(index, selected, undefined)
   if (!holding) return undefined

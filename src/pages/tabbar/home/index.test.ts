@@ -226,9 +226,21 @@ describe('home: latest notice', () => {
     expect(app.platform.storage.get('xiaoxi')).toBe('5001')
   })
 
-  it('shows the same notice once, and a newer one at the next refresh', async () => {
-    vi.useFakeTimers()
-    try {
+  it.each([
+    ['a notice already recorded', { service: { noticeList: { code: 200, rows: [notice(5001)] } }, storage: { xiaoxi: '5001' } }],
+    ['an empty notice list', { service: { noticeList: { code: 200, rows: [] } } }],
+  ])('shows nothing for %s', async (_, options) => {
+    const { home } = setup(options)
+    home.onLoad()
+    await flush()
+    expect(home.state.xiaoxiShow).toBe(false)
+  })
+
+  describe('across refreshes', () => {
+    beforeEach(() => vi.useFakeTimers())
+    afterEach(() => vi.useRealTimers())
+
+    it('shows the same notice once, and a newer one at the next refresh', async () => {
       const latest = [notice(5001), notice(5001), notice(5002)]
       const { home } = setup({ service: { noticeList: () => ({ code: 200, rows: [latest.shift()] }) } })
       home.onLoad()
@@ -242,19 +254,7 @@ describe('home: latest notice', () => {
         home.closeNotice()
       }
       expect(seen).toEqual([false, 5002])
-    } finally {
-      vi.useRealTimers()
-    }
-  })
-
-  it.each([
-    ['a notice already recorded', { service: { noticeList: { code: 200, rows: [notice(5001)] } }, storage: { xiaoxi: '5001' } }],
-    ['an empty notice list', { service: { noticeList: { code: 200, rows: [] } } }],
-  ])('shows nothing for %s', async (_, options) => {
-    const { home } = setup(options)
-    home.onLoad()
-    await flush()
-    expect(home.state.xiaoxiShow).toBe(false)
+    })
   })
 
   it('asks for no notice without a token', async () => {
@@ -373,7 +373,8 @@ describe('home: entry routing', () => {
 
   it('a field jumpId of the entry wins over the computed one; jump stays computed', () => {
     const { app, home } = setup()
-    home.openEntry({ ...template(201), jumpId: '77' })
+    // A field the app does not name still travels, and wins over the computed jumpId.
+    home.openEntry(Object.assign(template(201), { jumpId: '77' }))
     expect([app.pages.top?.query.jumpId, app.pages.top?.query.jump]).toEqual(['77', '101'])
   })
 

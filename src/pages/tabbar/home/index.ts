@@ -1,40 +1,11 @@
 import { reactive, toRef } from 'vue'
 import type { ScreenContext } from '@/platform/context'
-import type { ServiceReply } from '@/common/request'
 import { findPage } from '@/common/pages'
 import { createPagedList } from '@/conventions/pagedList'
+import { latest } from '@/conventions/flow'
+import type { Code, GroupEntry, Notice, ProductSummary } from '@/common/records/mall'
 
-/** An entry of a home group (banner, carousel icon, product tab, feature tile). */
-export interface GroupEntry {
-  id?: number | string
-  name?: string
-  iconUrl?: string
-  areaType?: number | string
-  jumpUrl?: string
-  [field: string]: unknown
-}
-
-/** A product as the home grid shows it; the whole record travels to the product detail. */
-export interface ProductSummary {
-  id?: number | string
-  name?: string
-  subtitle?: string
-  mainImage?: string
-  showSalesPrice?: string | number
-  showComputValue?: string | number
-  showCouponAmount?: string | number
-  alreadySoldNum?: string | number
-  [field: string]: unknown
-}
-
-export interface Notice {
-  noticeId?: number | string
-  noticeType?: number | string
-  noticeTitle?: string
-  createTime?: string
-  noticeContent?: string
-  [field: string]: unknown
-}
+export type { GroupEntry, Notice, ProductSummary } from '@/common/records/mall'
 
 export const NOTICE_KEY = 'xiaoxi'
 export const PRODUCT_PAGE = 'pages/shopping/shopInfo/shopInfo'
@@ -65,14 +36,16 @@ export function jumpIdOf(jumpUrl: unknown): string | undefined {
 
 export const noticeTitleOf = (notice: Notice) => (Number(notice.noticeType) === 1 ? '消息通知' : '公告通知')
 
-const listOf = <T>(reply: ServiceReply | undefined): T[] | undefined =>
-  reply?.code === 200 && Array.isArray(reply.data) ? (reply.data as T[]) : undefined
+/** The entries of a group reply, or `undefined` when it was refused or carried no list. */
+const entriesOf = (reply: { code?: number; data?: GroupEntry[] } | undefined): GroupEntry[] | undefined =>
+  reply?.code === 200 ? reply.data : undefined
 
 export function createHome(app: ScreenContext) {
-  const products = createPagedList<ProductSummary, { id: GroupEntry['id'] }>({
+  const products = createPagedList<ProductSummary, { id: Code | undefined }>({
     filters: { id: undefined },
     pageSize: 10,
-    fetch: (q) => app.api.byProductGet({ id: q.id, pageIndex: q.pageIndex, pageSize: q.pageSize }),
+    fetch: ({ id, pageIndex, pageSize }) =>
+      id === undefined ? Promise.resolve(undefined) : app.api.byProductGet({ id, pageIndex, pageSize }),
   })
 
   const state = reactive({
@@ -90,29 +63,34 @@ export function createHome(app: ScreenContext) {
     xiaoxiInfo: {} as Notice,
   })
 
-  // Each load or refresh is a round; replies of an earlier round (a refresh pulled while the first
-  // load was under way) are dropped instead of doubling the tiles or swapping the lists back.
-  let round = 0
+  // A refresh pulled while an earlier load is under way drops that load's replies instead of
+  // doubling the tiles or swapping the lists back: each request kind keeps only its newest reply,
+  // and a reset makes every reply still out stale.
+  const banners = latest()
+  const icons = latest()
+  const tabs = latest()
+  const tiles = latest()
+  const notices = latest()
 
   /** Nothing while a page is on its way or the end is reached; a failed page stays "loading". */
   function loadProducts(): Promise<void> | undefined {
     if (state.loadMore === 'loading' || state.loadMore === 'nomore') return
-    if (state.queryParams.id === undefined || state.queryParams.id === null) return
+    if (state.queryParams.id === undefined) return
     return products.next()
   }
 
-  function loadGroups(mine: number) {
-    void app.api.byTypeGet({ type: 1 }).then((reply) => {
-      const data = listOf<GroupEntry>(reply)
-      if (mine === round && data) state.swiperlist = data
+  function loadGroups() {
+    void banners.run(() => app.api.byTypeGet({ type: 1 })).then((reply) => {
+      const data = entriesOf(reply)
+      if (data) state.swiperlist = data
     })
-    void app.api.byTypeGet({ type: 2 }).then((reply) => {
-      const data = listOf<GroupEntry>(reply)
-      if (mine === round && data) state.jingangqu = data
+    void icons.run(() => app.api.byTypeGet({ type: 2 })).then((reply) => {
+      const data = entriesOf(reply)
+      if (data) state.jingangqu = data
     })
-    void app.api.byTypeGet({ type: 3 }).then((reply) => {
-      const data = listOf<GroupEntry>(reply)
-      if (mine !== round || !data) return
+    void tabs.run(() => app.api.byTypeGet({ type: 3 })).then((reply) => {
+      const data = entriesOf(reply)
+      if (!data) return
       state.tabslist = data
       if (!data.length) return
       state.queryParams.id = data[0].id
@@ -121,19 +99,19 @@ export function createHome(app: ScreenContext) {
   }
 
   /** True when the reply came with code 200, so the next step may follow. */
-  async function loadTiles(mine: number, areaType: 402 | 403): Promise<boolean> {
-    const reply = await app.api.byAreaTypeGet({ areaType })
-    if (mine !== round || reply?.code !== 200) return false
-    if (Array.isArray(reply.data)) state.areaTypeList.push(...(reply.data as GroupEntry[]))
+  async function loadTiles(areaType: 402 | 403): Promise<boolean> {
+    const reply = await tiles.run(() => app.api.byAreaTypeGet({ areaType }))
+    if (reply?.code !== 200) return false
+    if (reply.data) state.areaTypeList.push(...reply.data)
     return true
   }
 
-  async function checkNotice(mine: number) {
+  async function checkNotice() {
     if (!app.store.state.v_token) return
-    const reply = await app.api.noticeList({ pageIndex: 1, pageSize: 1 })
-    if (mine !== round || reply?.code !== 200 || !Array.isArray(reply.rows)) return
-    const notice = reply.rows[0] as Notice | undefined
-    if (!notice || notice.noticeId === undefined || notice.noticeId === null) return
+    const reply = await notices.run(() => app.api.noticeList({ pageIndex: 1, pageSize: 1 }))
+    if (reply?.code !== 200) return
+    const notice = reply.rows?.[0]
+    if (!notice || notice.noticeId === undefined) return
     const id = String(notice.noticeId)
     if (id === app.platform.storage.get(NOTICE_KEY)) return
     state.xiaoxiInfo = notice
@@ -146,13 +124,13 @@ export function createHome(app: ScreenContext) {
    * Settles when the tile requests have ended, which is what the refresh indicator waits for.
    */
   async function load(): Promise<void> {
-    const mine = ++round
-    loadGroups(mine)
-    const proceed = (await loadTiles(mine, 402)) && (await loadTiles(mine, 403))
-    if (proceed) void checkNotice(mine)
+    loadGroups()
+    const proceed = (await loadTiles(402)) && (await loadTiles(403))
+    if (proceed) void checkNotice()
   }
 
   function reset() {
+    for (const replies of [banners, icons, tabs, tiles, notices]) replies.cancel()
     state.areaTypeList = []
     state.swiperlist = []
     state.jingangqu = []
@@ -164,7 +142,7 @@ export function createHome(app: ScreenContext) {
   async function onPullDownRefresh(): Promise<void> {
     reset()
     await load()
-    await new Promise<void>((done) => app.later(1500, done))
+    await app.refreshOnly()
   }
 
   function changeTab(index: number) {

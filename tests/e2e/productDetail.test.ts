@@ -1,0 +1,78 @@
+import type { Locator, Page } from '@playwright/test'
+import { expect, fault, openApp, pageSection, pages, test, toast } from './fixtures'
+
+// The product page as a member sees it at phone size: the whole image area above the price card,
+// and a product that did not come saying so and coming back on a pull-down.
+
+const PRODUCT = 'pages/shopping/shopInfo/shopInfo'
+const tee = { name: '纯棉圆领T恤', tab: '爆款热销' }
+
+async function openTee(page: Page): Promise<Locator> {
+  const home = pageSection(page, pages.home)
+  const tab = home.locator('[data-testid=tabs] .van-tab', { hasText: tee.tab })
+  await tab.click()
+  await expect(tab).toHaveClass(/van-tab--active/)
+  await home.locator('[data-testid=product-card]').filter({ hasText: tee.name }).click()
+  const detail = pageSection(page, PRODUCT)
+  await expect(detail).toBeVisible()
+  return detail
+}
+
+/** A finger pulling the page down from `from` by `distance` pixels, in small steps. */
+async function pullDown(page: Page, from: Locator, distance = 160): Promise<void> {
+  const box = await from.boundingBox()
+  expect(box, 'something to pull').toBeTruthy()
+  const x = box!.x + box!.width / 2
+  const y = box!.y + 10
+  const touch = await page.context().newCDPSession(page)
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 10; step++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 10 }] })
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await touch.detach()
+}
+
+test('the price card starts below the product images', async ({ page }) => {
+  await openApp(page)
+  const detail = await openTee(page)
+  const swipe = detail.locator('.shop__swipe')
+  const card = detail.locator('.shop__head')
+  await expect(card).toContainText(tee.name)
+  const image = swipe.locator('.van-swipe-item').first().locator('img')
+  await expect(image).toBeVisible()
+  const [swipeBox, cardBox, imageBox] = await Promise.all([swipe.boundingBox(), card.boundingBox(), image.boundingBox()])
+  expect(swipeBox && cardBox && imageBox).toBeTruthy()
+  // 676 layout units of the 375 px wide screen, filled by the image from edge to edge.
+  expect(swipeBox!.height).toBeCloseTo((375 * 676) / 750, 0)
+  expect([imageBox!.y, imageBox!.height]).toEqual([swipeBox!.y, swipeBox!.height])
+  expect(cardBox!.y).toBeGreaterThanOrEqual(swipeBox!.y + swipeBox!.height)
+})
+
+test.describe('a product that did not come', () => {
+  test.beforeEach(async ({ page }) => {
+    await openApp(page)
+  })
+
+  test('refused: says so instead of loading for ever, and a pull-down brings it', async ({ page }) => {
+    await fault(page.request, { kind: 'code', code: 500, msg: '商品不存在', op: 'shopInfoGet', count: 1 })
+    const detail = await openTee(page)
+    await expect(toast(page, '商品不存在')).toBeVisible()
+    const state = detail.locator('[data-testid=product-state]')
+    await expect(state).toContainText('商品加载失败')
+    await expect(state).toContainText('下拉刷新重试')
+    await expect(detail.getByText('正在加载...')).toHaveCount(0)
+    const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/shopProductInfo/info'))
+    await pullDown(page, state)
+    expect((await (await reloaded).json()).code).toBe(200)
+    await expect(detail.locator('.shop__name')).toHaveText(tee.name)
+    await expect(state).toHaveCount(0)
+  })
+
+  test('dropped: says so too', async ({ page }) => {
+    await fault(page.request, { kind: 'drop', op: 'shopInfoGet', count: 1 })
+    const detail = await openTee(page)
+    await expect(toast(page, '未连接到服务器')).toBeVisible()
+    await expect(detail.locator('[data-testid=product-state]')).toContainText('商品加载失败')
+  })
+})
