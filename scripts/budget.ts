@@ -1,8 +1,9 @@
 // Prints what a phone downloads before the first screen, against the sizes we aim for, and how the
 // rest is split into chunks fetched later. Figures only: size never fails the build.
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
-import { basename, join, relative } from 'node:path'
+import { join, posix, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { pages as pageTable } from '../src/common/pages'
 
 const dist = join(process.cwd(), 'dist')
 const aims = { js: 90_000, css: 25_000 }
@@ -40,6 +41,22 @@ function attributes(tag: string): Record<string, string> {
   return out
 }
 
+/**
+ * Which chunk holds which view, read from the build itself: the page host imports every view by its
+ * path (`import.meta.glob('../pages/**\/*.vue')`) and the built code keeps that map as
+ * `"../pages/<path>.vue": () => import("./<chunk>.js")`. Views are told apart by path, never by file
+ * name: the page table's 64 paths share 57 names (index, tiMoney, txOrderList...).
+ */
+function viewChunks(jsFiles: string[]): Map<string, string> {
+  const byPath = new Map<string, string>()
+  const entry = /["'`]\.\.\/pages\/([^"'`]+)\.vue["'`]\s*:\s*\(\)\s*=>[^,}]*?import\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/g
+  for (const file of jsFiles) {
+    const code = readFileSync(join(dist, file), 'utf8')
+    for (const m of code.matchAll(entry)) byPath.set(`pages/${m[1]}`, posix.join(posix.dirname(file), m[2]))
+  }
+  return byPath
+}
+
 function line(label: string, asset: { raw: number; gzip: number }, aim?: number): string {
   const verdict = aim === undefined ? '' : asset.gzip <= aim ? `  (aim ${kB(aim)}: within)` : `  (aim ${kB(aim)}: OVER by ${kB(asset.gzip - aim)})`
   return `${label.padEnd(34)} ${kB(asset.gzip).padStart(10)} gzip ${kB(asset.raw).padStart(10)} raw${verdict}`
@@ -72,14 +89,14 @@ function main(): void {
   // Styles of a lazy chunk arrive with it; Vant's icon font travels inside its CSS.
   const lazyCss = built.filter((f) => f.endsWith('.css') && !styles.includes(f)).map(measure)
 
-  // A page view becomes a chunk named after its file, so the view names tell page chunks apart.
-  const viewNames = new Set(
-    walk(join(process.cwd(), 'src', 'pages'))
-      .filter((f) => f.endsWith('.vue'))
-      .map((f) => basename(f, '.vue')),
-  )
-  const chunkName = (file: string) => basename(file).replace(/-[\w-]{8}\.js$/, '').replace(/\.js$/, '')
-  const pageChunks = lazy.filter((a) => viewNames.has(chunkName(a.file)))
+  const views = viewChunks(built.filter((f) => f.endsWith('.js')))
+  // Only the page table's paths are pages; other views under pages/ are parts of a page (popups).
+  const pageViews = pageTable.filter((p) => views.has(p.path)).map((p) => ({ path: p.path, file: views.get(p.path)! }))
+  const pageFiles = new Set(pageViews.map((v) => v.file))
+  const pageChunks = lazy.filter((a) => pageFiles.has(a.file))
+  const largestView = pageViews
+    .map((v) => ({ path: v.path, ...measure(v.file) }))
+    .sort((a, b) => b.gzip - a.gzip)[0]
 
   const entryAll = [...entryJs, ...preloadedJs]
   console.log('\nBudget of the first screen')
@@ -90,7 +107,10 @@ function main(): void {
   console.log(line('entry CSS', { raw: sum(entryCss, 'raw'), gzip: sum(entryCss, 'gzip') }, aims.css))
 
   console.log('\nChunks fetched later')
-  console.log(`lazily loaded chunks: ${lazy.length}, of which page views: ${pageChunks.length} (of ${viewNames.size} views)`)
+  if (!views.size) console.log('page views: none found in the build (has the page host stopped importing views by path?)')
+  console.log(`lazily loaded chunks: ${lazy.length}, of which page views: ${pageChunks.length}`)
+  console.log(`pages with a view of their own: ${pageViews.length} of ${pageTable.length} (the others open the placeholder)`)
+  if (largestView) console.log(line(`largest page view: ${largestView.path}`, largestView))
   console.log(line('all lazily loaded JavaScript', { raw: sum(lazy, 'raw'), gzip: sum(lazy, 'gzip') }))
   console.log(line(`all lazily loaded CSS (${lazyCss.length} files)`, { raw: sum(lazyCss, 'raw'), gzip: sum(lazyCss, 'gzip') }))
 

@@ -174,6 +174,38 @@ test.describe('password login', () => {
   })
 })
 
+test.describe('Back right after a login', () => {
+  test('the relaunch still comes, so the tabs show the logged-in member', async ({ page }) => {
+    await openApp(page)
+    // The cart tab, logged out: the service refuses the cart and the dialog leads to the login.
+    await page.locator('[data-testid=tabbar] button', { hasText: '购物车' }).click()
+    const notLoggedIn = page.locator('.van-dialog:visible').filter({ hasText: '你还没登录，请先登录' })
+    await notLoggedIn.locator('.van-dialog__confirm').click()
+    const screen = pageSection(page, pages.login)
+    await screen.locator('[data-testid=mobile]').fill(demo.mobile)
+    await screen.locator('[data-testid=password]').fill(demo.password)
+    await tapTick(screen.locator('[data-testid=agreement]'))
+    await screen.locator('[data-testid=login]').click()
+    await expect(toast(page, '登录成功')).toBeVisible()
+
+    // Back during the 1500 ms wait closes the login page over the logged-out cart.
+    await page.goBack()
+    await expect(screen).toHaveCount(0)
+
+    // The relaunch comes all the same: a fresh home, which greets the member with the latest notice.
+    const home = pageSection(page, pages.home)
+    await expect(home).toBeVisible()
+    await expect(page.locator('section[data-page]')).toHaveCount(1)
+    const notice = page.locator('.van-dialog:visible').filter({ hasText: '我知道了' })
+    await expect(notice).toBeVisible()
+    await notice.locator('.van-dialog__confirm').click()
+
+    // And a fresh cart: the member's own lines.
+    await page.locator('[data-testid=tabbar] button', { hasText: '购物车' }).click()
+    await expect(pageSection(page, 'pages/tabbar/shopCart/index').locator('[data-testid=cart-item]')).not.toHaveCount(0)
+  })
+})
+
 test.describe('after a restart', () => {
   test('requests carry the saved token and user, and the same device', async ({ page, request }) => {
     const user = await login(page)
