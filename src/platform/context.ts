@@ -52,9 +52,10 @@ export interface AppContext {
 /** A screen's own view of the app: timers it starts end with its page. */
 export interface ScreenContext extends AppContext {
   later(ms: number, fn: () => void): () => void
-  /** A pull-down handler that completes the indicator after `ms`, reloading nothing. */
-  refreshAfter(ms: number): () => Promise<void>
-  /** The refresh-only frame's usual pull-down: reloads nothing, completes after 1500 ms. */
+  /**
+   * The refresh-only frame's pull-down: reloads nothing, completes after 1500 ms. A page whose pull
+   * reloads returns its reload's promise instead, or starts it and returns this one.
+   */
   readonly refreshOnly: () => Promise<void>
   /** False once the page has closed. */
   alive(): boolean
@@ -126,12 +127,10 @@ export function screenContext(app: AppContext): ScreenContext & { dispose(): voi
       timers.delete(t)
     }
   }
-  const refreshAfter = (ms: number) => () => new Promise<void>((done) => void later(ms, done))
   return {
     ...app,
     later,
-    refreshAfter,
-    refreshOnly: refreshAfter(REFRESH_MS),
+    refreshOnly: () => new Promise<void>((done) => void later(REFRESH_MS, done)),
     alive: () => open,
     dispose() {
       open = false

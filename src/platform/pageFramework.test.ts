@@ -1,28 +1,19 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, provide } from 'vue'
-import { mount, flushPromises } from '@vue/test-utils'
-import { APP_KEY, PAGE_KEY, useScreen } from './useScreen'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { useScreen } from './useScreen'
 import { createTestApp } from './testing'
+import { mountScreen } from './testing/mount'
 import type { ScreenContext } from './context'
 import headnavbar from '@/components/headnavbar/headnavbar.vue'
 import viewlist from '@/components/viewlist/viewlist.vue'
 
-function host(app: ReturnType<typeof createTestApp>, child: ReturnType<typeof defineComponent>) {
-  return mount(
-    defineComponent({
-      setup() {
-        provide(APP_KEY, app)
-        provide(PAGE_KEY, app.pages.top!)
-        return () => h(child)
-      },
-    }),
-  )
-}
-
 describe('useScreen lifecycle', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
   it('loads with the query as texts, shows, hides, shows again and unloads with its timers', async () => {
-    vi.useFakeTimers()
     const app = createTestApp({ page: 'pages/shopping/shopInfo/shopInfo', query: { id: 12 } })
     const events: string[] = []
     const Screen = defineComponent({
@@ -40,8 +31,7 @@ describe('useScreen lifecycle', () => {
         return () => h('div')
       },
     })
-    const wrapper = host(app, Screen)
-    await flushPromises()
+    const wrapper = await mountScreen(app, Screen)
     app.pages.push('pages/shopping/order/order')
     await nextTick()
     app.pages.back()
@@ -49,19 +39,18 @@ describe('useScreen lifecycle', () => {
     wrapper.unmount()
     await vi.advanceTimersByTimeAsync(2000)
     expect(events).toEqual(['load:12', 'show', 'ready', 'hide', 'show', 'unload'])
-    vi.useRealTimers()
   })
 })
 
 describe('headnavbar', () => {
   it('goes back when pages are below, and relaunches home when it is the only page', async () => {
     const app = createTestApp({ page: 'pages/shopping/shopInfo/shopInfo' })
-    const bar = host(app, defineComponent(() => () => h(headnavbar, { type: 'child', title: '商品详情' })))
+    const bar = await mountScreen(app, defineComponent(() => () => h(headnavbar, { type: 'child', title: '商品详情' })))
     await bar.find('.headnavbar__back').trigger('click')
     expect(app.pages.pages.map((p) => p.info.path)).toEqual(['pages/tabbar/home/index'])
 
     app.pages.push('pages/shopping/shopInfo/shopInfo')
-    const again = host(app, defineComponent(() => () => h(headnavbar, { type: 'child' })))
+    const again = await mountScreen(app, defineComponent(() => () => h(headnavbar, { type: 'child' })))
     await again.find('.headnavbar__back').trigger('click')
     expect(app.pages.pages).toHaveLength(1)
   })
@@ -69,10 +58,10 @@ describe('headnavbar', () => {
   it('raises onRightClick in the sub-page form and shows the caption alone in other forms', async () => {
     const app = createTestApp({ page: 'pages/tabbar/home/index' })
     const onRightClick = vi.fn()
-    const bar = host(app, defineComponent(() => () => h(headnavbar, { type: 'child', rightHome: '管理', onOnRightClick: onRightClick })))
+    const bar = await mountScreen(app, defineComponent(() => () => h(headnavbar, { type: 'child', rightHome: '管理', onOnRightClick: onRightClick })))
     await bar.find('.headnavbar__right').trigger('click')
     expect(onRightClick).toHaveBeenCalledOnce()
-    const plain = host(app, defineComponent(() => () => h(headnavbar, { type: 'other', title: '只有标题', leftHome: '左' })))
+    const plain = await mountScreen(app, defineComponent(() => () => h(headnavbar, { type: 'other', title: '只有标题', leftHome: '左' })))
     expect(plain.text()).toBe('只有标题')
     expect(plain.find('.headnavbar__back').exists()).toBe(false)
   })

@@ -77,7 +77,10 @@ export interface TestPlatform extends Platform {
     payments: string[]
     uploads: { url: string; size: number }[]
   }
-  /** How each pending and future dialog is answered; true confirms. */
+  /**
+   * How each pending and future dialog is answered; true confirms. A promise keeps the dialog open
+   * until it settles, so that `feedback.back()` or a relaunch can close it first.
+   */
   answerModal: (options: ModalOptions) => boolean | Promise<boolean>
   /** How the platform payment request ends: one outcome for every request, or one per request. */
   paymentOutcome: PaymentOutcome | ((payObj: string) => PaymentOutcome | Promise<PaymentOutcome>)
