@@ -52,6 +52,8 @@ export interface AppContext {
 /** A screen's own view of the app: timers it starts end with its page. */
 export interface ScreenContext extends AppContext {
   later(ms: number, fn: () => void): () => void
+  /** A pull-down that completes after `ms` and reloads nothing. For 1500 ms use `refreshOnly`. */
+  refreshAfter(ms: number): () => Promise<void>
   /**
    * The refresh-only frame's pull-down: reloads nothing, completes after 1500 ms. A page whose pull
    * reloads returns its reload's promise instead, or starts it and returns this one.
@@ -127,10 +129,12 @@ export function screenContext(app: AppContext): ScreenContext & { dispose(): voi
       timers.delete(t)
     }
   }
+  const refreshAfter = (ms: number) => () => new Promise<void>((done) => void later(ms, done))
   return {
     ...app,
     later,
-    refreshOnly: () => new Promise<void>((done) => void later(REFRESH_MS, done)),
+    refreshAfter,
+    refreshOnly: refreshAfter(REFRESH_MS),
     alive: () => open,
     dispose() {
       open = false
