@@ -305,6 +305,17 @@ async function readCartLine(item: Locator): Promise<{ cents: number; num: number
 
 const yuan = (cents: number) => (cents / 100).toFixed(2)
 
+/** How many unpaid orders the member has on the service, asked the way the order list asks. */
+async function unpaidOrders(page: Page, token: string): Promise<number> {
+  const response = await page.request.get(`crvn_web/api/order/list`, {
+    params: { pageIndex: 1, pageSize: 10, status: 0 },
+    headers: { authorization: token, appversion: '23' },
+  })
+  const body = (await response.json()) as { code: number; msg: string; total?: number }
+  expect(body.code, body.msg).toBe(200)
+  return body.total ?? 0
+}
+
 /** A pull-down gesture on a page's refresh frame, finger on the glass, as the frame expects. */
 async function pullDown(page: Page, frame: Locator) {
   const box = await frame.boundingBox()
@@ -465,6 +476,7 @@ test.describe('a purchase from the cart with Alipay', () => {
     await expect(order.locator('.order__bar')).toContainText(`￥${yuan(cents)}`)
 
     // Alipay: the payment goes without a password, then the provider's sheet asks the member.
+    const unpaidBefore = await unpaidOrders(page, user.jwtToken)
     const methods = await openMethods(page)
     await expect(methods.locator('[role=radio]')).toHaveText(['微信支付', '支付宝', '消费积分'])
     await methods.locator('[data-testid=channel-6]').click()
@@ -474,6 +486,16 @@ test.describe('a purchase from the cart with Alipay', () => {
     await expect(page.locator('[data-testid=pay-password]')).toBeHidden()
     const sheet = page.locator('[data-testid=sim-pay-sheet]')
     await expect(sheet).toBeVisible()
+    const orderText = await sheet.innerText()
+
+    // Cancelled at the sheet: the member stays with the methods, and paying again re-opens the same
+    // order rather than placing a second one.
+    await sheet.getByRole('button', { name: '取消支付' }).click()
+    await expect(sheet).toBeHidden()
+    await expect(methods).toBeVisible()
+    await methods.locator('[data-testid=confirm-method]').click()
+    await expect(sheet).toBeVisible()
+    expect(await sheet.innerText()).toBe(orderText)
     await sheet.getByRole('button', { name: '确认付款' }).click()
     await expect(sheet).toBeHidden()
 
@@ -495,6 +517,10 @@ test.describe('a purchase from the cart with Alipay', () => {
     await expect(infoRow(page, '支付方式：')).toHaveText('支付宝')
     await expect(infoRow(page, '实付：')).toHaveText(`￥${yuan(teeCents)}`)
     await expect(infoRow(page, '付款时间：')).not.toHaveText('暂未付款')
+
+    // One purchase, one main order: nothing unpaid was left behind by the cancelled sheet.
+    expect(requests.filter(isPath(paths.payment))).toHaveLength(1)
+    expect(await unpaidOrders(page, user.jwtToken)).toBe(unpaidBefore)
 
     // Back from the detail lands on the cart, which shows the change after a refresh.
     await detail.locator('.headnavbar__back').click()
