@@ -22,7 +22,7 @@ function regions(params: Record<string, any>): FakeAnswer {
 
 function setup(handler: (params: Record<string, any>) => FakeAnswer | Promise<FakeAnswer> = regions, fields?: RegionFieldNames) {
   const app = createTestApp({ service: { cacheGroupByCode: handler } })
-  const state = reactive({ form: {} as Record<string, any>, ...regionChooserState() })
+  const state = reactive({ form: {} as Record<string, unknown>, ...regionChooserState() })
   const chooser = createRegionChooser(app, state, fields)
   return { app, state, chooser }
 }
