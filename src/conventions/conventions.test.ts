@@ -4,13 +4,13 @@ import { createPagedList } from './pagedList'
 import { createPayPassword } from './payPassword'
 import { createSmsCode } from './smsCode'
 import { codeCaption } from './countdown'
-import { total } from './money'
+import { displayAmount, total } from './money'
 import { requireLogin, showSetPasswordPrompt } from './dialogs'
 import { uploadImage } from './upload'
-import { createTestApp, flush, loggedIn } from '@/platform/testing'
+import { createTestApp, flush, loggedIn, type FakeAnswer } from '@/platform/testing'
 import { check } from '@/common/check'
 import { replaceAll, upx2px } from '@/common/utils'
-import { launch } from '@/platform/context'
+import { ensurePayConfig, launch } from '@/platform/context'
 
 describe('validators', () => {
   it.each([
@@ -94,6 +94,17 @@ describe('goUrl and launch', () => {
     await launch(app)
     expect(app.store.state.v_payconfig).toEqual(expected)
     expect(app.platform.storage.get('lifeData')).toBeNull()
+  })
+
+  it('asks for the channels again only while none arrived, and once for callers at the same time', async () => {
+    const answers: (FakeAnswer<'payConfigGet'>)[] = [undefined, { code: 200, data: '3,6' }]
+    const app = createTestApp({ service: { payConfigGet: () => answers.shift() } })
+    await launch(app)
+    expect(app.store.state.v_payconfig).toBeNull()
+    await Promise.all([ensurePayConfig(app), ensurePayConfig(app)])
+    expect(app.store.state.v_payconfig).toEqual(['3', '6'])
+    await ensurePayConfig(app)
+    expect(app.sent.filter((r) => r.op === 'payConfigGet')).toHaveLength(2)
   })
 })
 
@@ -290,5 +301,25 @@ describe('image upload', () => {
     const app = createTestApp({ upload: () => ({ code: 500, msg: '上传失败' }) })
     expect(await uploadImage(app, image(10))).toBeUndefined()
     expect(app.platform.calls.toasts).toEqual(['上传失败'])
+  })
+})
+
+describe('amounts the app shows', () => {
+  it.each([
+    ['258.00', '258.00'],
+    [12.5, '12.5'],
+    [' 3 ', '3'],
+    [0, '0'],
+    [null, '--'],
+    [undefined, '--'],
+    ['', '--'],
+    ['abc', '--'],
+    [Number.NaN, '--'],
+    [Number.POSITIVE_INFINITY, '--'],
+    [1e21, '--'],
+    ['99999999999', '--'],
+    [{}, '--'],
+  ])('%j shows as %j', (value, shown) => {
+    expect(displayAmount(value)).toBe(shown)
   })
 })

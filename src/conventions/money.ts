@@ -1,5 +1,24 @@
 import Big from 'big.js'
 
+/** Beyond this no member pays or is paid: such a figure is a fault of the data, not a price. */
+export const AMOUNT_LIMIT = 1e10
+
+/** What the app shows for an amount it cannot trust (missing, not a number, absurd). */
+export const NO_AMOUNT = '--'
+
+/** A number or a numeric text, finite and within the limit. */
+export function isSaneAmount(value: unknown): boolean {
+  if (typeof value !== 'number' && typeof value !== 'string') return false
+  const text = String(value).trim()
+  if (!/^-?\d+(\.\d+)?$/.test(text)) return false
+  return Math.abs(Number(text)) < AMOUNT_LIMIT
+}
+
+/** An amount as the service sent it, or "--" when it cannot be trusted. */
+export function displayAmount(value: unknown): string {
+  return isSaneAmount(value) ? String(value).trim() : NO_AMOUNT
+}
+
 /** Sums price x quantity exactly, for totals the app computes itself, with two decimals. */
 export function total(lines: Iterable<{ price: string | number; quantity: string | number }>): string {
   let sum = new Big(0)

@@ -109,10 +109,34 @@ export function createAppContext(platform: Platform, baseUrl: string): AppContex
   }
 }
 
-/** Sends `payConfigGet` once and keeps the enabled channels; the first page never waits for it. */
-export async function launch(app: AppContext): Promise<void> {
-  const reply = await app.api.payConfigGet()
-  if (reply?.code === 200 && reply.data) app.store.setState('v_payconfig', reply.data.split(','))
+const asking = new WeakMap<AppContext, Promise<void>>()
+
+/** Sends `payConfigGet` and keeps the enabled channels; a second call while one is out shares it. */
+function fetchPayConfig(app: AppContext): Promise<void> {
+  let pending = asking.get(app)
+  if (!pending) {
+    pending = app.api
+      .payConfigGet()
+      .then((reply) => {
+        if (reply?.code === 200 && reply.data) app.store.setState('v_payconfig', reply.data.split(','))
+      })
+      .finally(() => asking.delete(app))
+    asking.set(app, pending)
+  }
+  return pending
+}
+
+/** At start-up: asks for the payment channels once; the first page never waits for it. */
+export function launch(app: AppContext): Promise<void> {
+  return fetchPayConfig(app)
+}
+
+/**
+ * Asks again when the launch brought no channel list (its reply was lost), so one dropped reply
+ * does not leave payment without channels for the rest of the session.
+ */
+export function ensurePayConfig(app: AppContext): Promise<void> {
+  return app.store.state.v_payconfig?.length ? Promise.resolve() : fetchPayConfig(app)
 }
 
 export function screenContext(app: AppContext): ScreenContext & { dispose(): void } {
