@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createTestClient, DEMO } from '../testClient'
+import { imageSamples } from './imageSamples'
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
 
@@ -153,10 +154,21 @@ describe('uploadFilePost', () => {
     if (code === 500) expect(reply.msg).toBe('图片不能超过10M')
   })
 
-  it('should refuse a file that is not an image, whatever its name says', async () => {
+  const accepted = imageSamples.filter((s) => s.kind !== null)
+  const refused = imageSamples.filter((s) => s.kind === null)
+
+  it.each(accepted.map((s) => [s.label, s] as const))('should keep %s, stored and served by what its first bytes say', async (_label, sample) => {
     const client = createTestClient()
-    const reply = await upload(client, new TextEncoder().encode('<script>alert(1)</script>'), 'photo.png', 'image/png')
-    expect(reply).toMatchObject({ code: 500 })
+    const reply = await upload(client, sample.bytes, sample.name, sample.type)
+    expect(reply).toMatchObject({ code: 200, data: { url: expect.stringMatching(new RegExp(`\\.${sample.kind}$`)) } })
+    const served = await client.sim.app.request(reply.data.url)
+    expect(served.headers.get('content-type')).toBe(sample.kind === 'jpg' ? 'image/jpeg' : `image/${sample.kind}`)
+  })
+
+  it.each(refused.map((s) => [s.label, s] as const))('should refuse %s and store nothing', async (_label, sample) => {
+    const client = createTestClient()
+    expect(await upload(client, sample.bytes, sample.name, sample.type)).toEqual({ code: 500, msg: '仅支持JPG、PNG、WebP或GIF图片' })
+    expect(client.sim.state.account.files.size).toBe(0)
   })
 })
 

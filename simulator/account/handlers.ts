@@ -63,13 +63,26 @@ function useSmsCode(account: AccountState, settings: SimulatorSettings, mobile: 
   return null
 }
 
-/** The images the upload accepts, told apart by their first bytes rather than the name. */
-const imageKinds: Array<{ ext: string; type: string; test: (b: Uint8Array) => boolean }> = [
-  { ext: 'png', type: 'image/png', test: (b) => b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47 },
-  { ext: 'jpg', type: 'image/jpeg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { ext: 'gif', type: 'image/gif', test: (b) => b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46 },
-  { ext: 'webp', type: 'image/webp', test: (b) => b[0] === 0x52 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x46 && b[8] === 0x57 && b[9] === 0x45 && b[10] === 0x42 && b[11] === 0x50 },
+/**
+ * The images the upload accepts, told apart by their first bytes: the name and the declared type
+ * are whatever the sender says, and an SVG or an HTML page served back from our origin could run
+ * script. A header cut short is no image.
+ */
+const imageKinds: Array<{ ext: string; type: string; head: ReadonlyArray<number | null> }> = [
+  { ext: 'jpg', type: 'image/jpeg', head: [0xff, 0xd8, 0xff] },
+  { ext: 'png', type: 'image/png', head: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
+  // "GIF87a" and "GIF89a"
+  { ext: 'gif', type: 'image/gif', head: [0x47, 0x49, 0x46, 0x38, 0x37, 0x61] },
+  { ext: 'gif', type: 'image/gif', head: [0x47, 0x49, 0x46, 0x38, 0x39, 0x61] },
+  // "RIFF", four bytes of length, "WEBP"
+  { ext: 'webp', type: 'image/webp', head: [0x52, 0x49, 0x46, 0x46, null, null, null, null, 0x57, 0x45, 0x42, 0x50] },
 ]
+
+function imageKindOf(bytes: Uint8Array): { ext: string; type: string } | undefined {
+  return imageKinds.find((k) => bytes.length >= k.head.length && k.head.every((b, i) => b === null || bytes[i] === b))
+}
+
+const ONLY_IMAGES = '仅支持JPG、PNG、WebP或GIF图片'
 
 const handlers: Handlers = {
   loginSmsCodePost: ({ params, state, settings, log }) => {
@@ -203,8 +216,8 @@ const handlers: Handlers = {
     if (!(file instanceof File)) return refuse('请选择要上传的图片')
     if (file.size > MAX_UPLOAD_BYTES) return refuse('图片不能超过10M')
     const bytes = new Uint8Array(await file.arrayBuffer())
-    const kind = imageKinds.find((k) => k.test(bytes))
-    if (!kind) return refuse('只能上传jpg、png、gif、webp格式的图片')
+    const kind = imageKindOf(bytes)
+    if (!kind) return refuse(ONLY_IMAGES)
     const id = `u${String(state.account.nextId.file++).padStart(6, '0')}`
     state.account.files.set(`${id}.${kind.ext}`, { type: kind.type, bytes })
     return ok({ url: `/crvn_web/files/${id}.${kind.ext}`, name: file.name, size: file.size }, '上传成功')

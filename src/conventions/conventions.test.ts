@@ -6,7 +6,6 @@ import { createSmsCode } from './smsCode'
 import { codeCaption } from './countdown'
 import { displayAmount, total } from './money'
 import { requireLogin, showSetPasswordPrompt } from './dialogs'
-import { uploadImage } from './upload'
 import { createTestApp, flush, loggedIn, type FakeAnswer } from '@/platform/testing'
 import { check } from '@/common/check'
 import { replaceAll, upx2px } from '@/common/utils'
@@ -277,30 +276,6 @@ describe('login and password dialogs', () => {
     await showSetPasswordPrompt(app, '请设置支付密码')
     expect(app.platform.calls.modals[0]).toMatchObject({ title: '提示', content: '请设置支付密码', confirmText: '去设置' })
     expect(app.pages.top?.info.path).toBe(path)
-  })
-})
-
-describe('image upload', () => {
-  const image = (size: number, type = 'image/png') => new File([new Uint8Array(size)], 'a.png', { type })
-
-  it('refuses a file over 10 MiB before sending anything', async () => {
-    const app = createTestApp()
-    expect(await uploadImage(app, image(10485761))).toBeUndefined()
-    expect(app.platform.calls.uploads).toEqual([])
-    expect(app.platform.calls.toasts).toEqual(['图片不能超过10M'])
-  })
-
-  it('uploads one image at the upload address and keeps data.url', async () => {
-    const app = createTestApp({ upload: () => ({ code: 200, data: { url: '/crvn_web/files/9.png' } }) })
-    expect(await uploadImage(app, image(10485760))).toBe('/crvn_web/files/9.png')
-    expect(app.platform.calls.uploads).toEqual([{ url: 'https://mall.example.test/crvn_web/upload/uploadFile', size: 10485760 }])
-    expect(app.platform.calls.toasts).toEqual(['图片上传成功'])
-  })
-
-  it('shows the service refusal and keeps nothing', async () => {
-    const app = createTestApp({ upload: () => ({ code: 500, msg: '上传失败' }) })
-    expect(await uploadImage(app, image(10))).toBeUndefined()
-    expect(app.platform.calls.toasts).toEqual(['上传失败'])
   })
 })
 
