@@ -7,11 +7,12 @@ import { operations, type Operation } from '../src/common/http.api'
 import { subOrderOperations } from '../src/common/suborder.api'
 import { CODE, refuse, type Reply } from './envelope'
 import { FaultBook, defaultFaultMessage, parseFaultHeader, type Fault, type FaultBooking } from './faults'
-import { resolveSettings, type SimulatorOptions, type SimulatorSettings } from './settings'
+import { resolveSettings, type SeedName, type SimulatorOptions, type SimulatorSettings } from './settings'
 import { createState, reseed, type State } from './state'
+import { seedFixtures } from './seeds'
 import { drawPicture } from './pictures'
 import { downloadHtml, privacyPolicyHtml, userAgreementHtml } from './documents'
-import { devHandlers } from './dev'
+import { cashierHandlers, devHandlers, type DevHandler } from './dev'
 import type { AnyHandler, Domain, OpRequest } from './handler'
 import type { User } from './account/state'
 import { accountDomain } from './account/handlers'
@@ -85,8 +86,8 @@ export interface SimulatorInstance {
   state: State
   settings: SimulatorSettings
   faults: FaultBook
-  /** Back to the seeded state: data, faults and recorded requests. */
-  reset(): void
+  /** Back to a seeded state (the one the simulator started with, unless named): data, faults and recorded requests. */
+  reset(seedName?: SeedName): void
 }
 
 export interface CreateSimulatorOptions extends SimulatorOptions {
@@ -132,8 +133,8 @@ export function createSimulator(options: CreateSimulatorOptions = {}): Simulator
   const pathnames = new Set([...routes.values()].map((r) => r.pathname))
   const app = new Hono<{ Bindings: Partial<HttpBindings> }>()
 
-  const reset = () => {
-    reseed(state, settings)
+  const reset = (seedName: SeedName = settings.seedName) => {
+    reseed(state, settings, seedName)
     faults.clear()
     lastRequests.clear()
   }
@@ -157,10 +158,17 @@ export function createSimulator(options: CreateSimulatorOptions = {}): Simulator
   })
 
   const devContext = { state, settings, faults, lastRequests, reset, log }
-  for (const [key, handler] of Object.entries(devHandlers)) {
-    const [method, tail] = key.split(' ')
-    app.on(method, `${BASE_PATH}${tail}`, async (c) => c.json(await handler(c, devContext)))
+  const mount = (table: Record<string, DevHandler>) => {
+    for (const [key, handler] of Object.entries(table)) {
+      const [method, tail] = key.split(' ')
+      app.on(method, `${BASE_PATH}${tail}`, async (c) => c.json(await handler(c, devContext)))
+    }
   }
+  // Switched off, the development endpoints are unknown addresses like any other: the service's
+  // not-found reply. The simulated cashier stands for the payment provider, not for development,
+  // so a build that carries the simulated payment sheet can always complete a payment.
+  if (settings.devEndpoints) mount(devHandlers)
+  mount(cashierHandlers)
 
   app.all(`${BASE_PATH}*`, async (c) => {
     const method = c.req.method
@@ -193,6 +201,7 @@ export function createSimulator(options: CreateSimulatorOptions = {}): Simulator
       const req: OpRequest = { params, user: gate.user, state, settings, origin: new URL(c.req.url).origin, c, log }
       try {
         reply = await route.handler(req)
+        reply = seedFixtures[state.seedName].reply?.(route.names, reply) ?? reply
       } catch (error) {
         console.error(`[sim] ${route.names[0]} failed`, error)
         reply = refuse('系统繁忙，请稍后再试')

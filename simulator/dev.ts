@@ -1,10 +1,11 @@
-// Development-only endpoints for tests: they need no login and are never subject to faults.
+// Development-only endpoints for tests: they need no login and are never subject to faults. They
+// are on unless SIM_DEV_ENDPOINTS=0 (settings.ts); the simulated cashier's endpoint is always on.
 import type { Context } from 'hono'
 import { ok, refuse, toInt, toText, type Reply } from './envelope'
 import { faultKinds, type FaultBook, type FaultBooking } from './faults'
 import { markPaid } from './orders/checkout'
 import { shipOrder } from './orders/handlers'
-import type { SimulatorSettings } from './settings'
+import { seedNames, type SeedName, type SimulatorSettings } from './settings'
 import type { State } from './state'
 
 export interface DevContext {
@@ -12,11 +13,12 @@ export interface DevContext {
   settings: SimulatorSettings
   faults: FaultBook
   lastRequests: Map<string, unknown>
-  reset: () => void
+  /** Back to a seeded state: the one the simulator started with, or the one named. */
+  reset: (seedName?: SeedName) => void
   log: (line: string) => void
 }
 
-type DevHandler = (c: Context, dev: DevContext) => Reply | Promise<Reply>
+export type DevHandler = (c: Context, dev: DevContext) => Reply | Promise<Reply>
 
 async function body(c: Context): Promise<Record<string, unknown>> {
   try {
@@ -63,6 +65,19 @@ export const devHandlers: Record<string, DevHandler> = {
     return ok()
   },
 
+  /**
+   * Reseeds with the named contents ("demo", or "hostile": every text the service sends made
+   * hostile), as a reset does; a journey switches without restarting the shared server, and the
+   * next reset brings back the seed the simulator started with.
+   */
+  'POST __dev/seed': async (c, { reset }) => {
+    const name = toText((await body(c)).name).toLowerCase()
+    const seedName = seedNames.find((n) => n === name)
+    if (!seedName) return refuse(`name must be one of ${seedNames.join(', ')}`)
+    reset(seedName)
+    return ok({ name: seedName })
+  },
+
   'GET __dev/last-request': (c, { lastRequests }) => ok(lastRequests.get(toText(c.req.query('op'))) ?? null),
 
   /** Changes settings of the running simulator, such as the minimum app version. */
@@ -79,7 +94,16 @@ export const devHandlers: Record<string, DevHandler> = {
     const refusal = shipOrder(state, toInt(b.orderId) ?? -1, Date.now())
     return refusal ? refuse(refusal) : ok()
   },
+}
 
+/** The addresses of the development endpoints below the base path, each once, for the start line. */
+export const devEndpointNames: readonly string[] = Object.keys(devHandlers).map((key) => key.split(' ')[1]).filter((tail, i, all) => all.indexOf(tail) === i)
+
+/**
+ * The payment provider the simulated cashier sheet talks to. Not a development endpoint: a build
+ * for the simulator pays through it, so it answers whatever SIM_DEV_ENDPOINTS says.
+ */
+export const cashierHandlers: Record<string, DevHandler> = {
   /** What the app's simulated payment sheet reports back for an Alipay order text. */
   'POST __sim/pay': async (c, { state }) => {
     const b = await body(c)
@@ -89,4 +113,10 @@ export const devHandlers: Record<string, DevHandler> = {
     const refusal = markPaid(state, payObj, outcome, Date.now())
     return refusal ? refuse(refusal) : ok(undefined, outcome === 'paid' ? '支付成功' : '支付已取消')
   },
+}
+
+/** How the start line tells whoever started the simulator whether the development endpoints answer. */
+export function devEndpointsNotice(settings: Pick<SimulatorSettings, 'devEndpoints'>, basePath = '/crvn_web/'): string {
+  if (!settings.devEndpoints) return `development endpoints off (SIM_DEV_ENDPOINTS=0); ${basePath}__sim/pay stays on for the simulated cashier`
+  return `development endpoints on: ${devEndpointNames.map((tail) => basePath + tail).join(', ')} (SIM_DEV_ENDPOINTS=0 turns them off)`
 }

@@ -6,6 +6,7 @@ import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { serve, type Http2Bindings, type HttpBindings } from '@hono/node-server'
 import { createSimulator } from './app'
+import { devEndpointsNotice } from './dev'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const dist = join(root, 'dist')
@@ -74,7 +75,9 @@ const server = serve(
   },
   (info) => {
     const shown = info.address.includes(':') ? `[${info.address}]` : info.address
-    console.log(`Corvana is running at http://${shown}:${info.port}/  demo account 13800138000 / ${simulator.settings.demoPassword}`)
+    const { settings } = simulator
+    const seed = settings.seedName === 'demo' ? '' : `  seed: ${settings.seedName}`
+    console.log(`Corvana is running at http://${shown}:${info.port}/  demo account 13800138000 / ${settings.demoPassword}${seed}  ${devEndpointsNotice(settings)}`)
   },
 )
 

@@ -1,6 +1,10 @@
 // Settings a person running the simulator may want to change without touching code; every one has
 // an environment variable so `npm start` can be tuned from the shell.
 
+/** The contents the service is seeded with: the believable demo mall, or every text turned hostile. */
+export type SeedName = 'demo' | 'hostile'
+export const seedNames: readonly SeedName[] = ['demo', 'hostile']
+
 export interface SimulatorSettings {
   /** Requests whose `appversion` header is below this are told to update (code 12). */
   minAppVersion: number
@@ -8,6 +12,14 @@ export interface SimulatorSettings {
   latencyMs: number
   /** Seed of the demo data; the same seed gives the same mall. */
   seed: number
+  /** What the service is seeded with, and what a reset goes back to. */
+  seedName: SeedName
+  /**
+   * The development endpoints (`__dev/*`: SMS codes, reset, faults, recorded requests, settings,
+   * shipping, seeding). On for `npm start`, `npm run dev` and the tests; `SIM_DEV_ENDPOINTS=0` turns
+   * them off, so a simulator shown to others cannot be reset or read by whoever reaches it.
+   */
+  devEndpoints: boolean
   /** Login password of the demo accounts. */
   demoPassword: string
   /** Security password preset on the second demo account (the main one starts without any). */
@@ -27,11 +39,24 @@ function envNumber(env: NodeJS.ProcessEnv, name: string): number | undefined {
   return Number.isFinite(n) ? n : undefined
 }
 
+function envSwitch(env: NodeJS.ProcessEnv, name: string): boolean | undefined {
+  const raw = env[name]?.trim().toLowerCase()
+  if (raw === undefined || raw === '') return undefined
+  return !['0', 'false', 'off', 'no'].includes(raw)
+}
+
+function envSeedName(env: NodeJS.ProcessEnv): SeedName | undefined {
+  const raw = env.SIM_SEED?.trim().toLowerCase()
+  return seedNames.find((name) => name === raw)
+}
+
 export function resolveSettings(options: SimulatorOptions = {}, env: NodeJS.ProcessEnv = process.env): SimulatorSettings {
   return {
     minAppVersion: options.minAppVersion ?? envNumber(env, 'SIM_MIN_APPVERSION') ?? 23,
     latencyMs: options.latencyMs ?? envNumber(env, 'SIM_LATENCY_MS') ?? 0,
     seed: options.seed ?? envNumber(env, 'SIM_SEED') ?? 20240601,
+    seedName: options.seedName ?? envSeedName(env) ?? 'demo',
+    devEndpoints: options.devEndpoints ?? envSwitch(env, 'SIM_DEV_ENDPOINTS') ?? true,
     demoPassword: options.demoPassword ?? env.SIM_DEMO_PASSWORD ?? 'corvana123',
     demoPayPassword: options.demoPayPassword ?? env.SIM_DEMO_PAY_PASSWORD ?? '246810',
     smsTtlMs: options.smsTtlMs ?? 5 * 60 * 1000,

@@ -9,7 +9,8 @@ import { seedInvitedFriends } from './friends/state'
 import { createMallState, type MallState } from './mall/state'
 import { createOrderState, type OrderState } from './orders/state'
 import { createRng, type Rng } from './random'
-import type { SimulatorSettings } from './settings'
+import { seedFixtures } from './seeds'
+import type { SeedName, SimulatorSettings } from './settings'
 
 export interface State {
   account: AccountState
@@ -17,6 +18,8 @@ export interface State {
   cart: CartState
   addresses: AddressState
   orders: OrderState
+  /** What the state was seeded with. */
+  seedName: SeedName
 }
 
 /** What every domain's seed may use: the settings, the moment of seeding and the seeded dice. */
@@ -26,20 +29,26 @@ export interface SeedContext {
   rng: Rng
 }
 
-export function createState(settings: SimulatorSettings, now = Date.now()): State {
+export function createState(settings: SimulatorSettings, now = Date.now(), seedName: SeedName = settings.seedName): State {
   const seed: SeedContext = { settings, now, rng: createRng(settings.seed) }
+  const fixture = seedFixtures[seedName]
   // The order matters: later domains seed from earlier ones (orders of seeded members, for seeded
   // products), and the catalogue draws its stock and sales from the dice first.
   const mall = createMallState(seed)
+  fixture.mall?.(mall)
   const account = createAccountState(seed)
   seedInvitedFriends(account, seed)
+  fixture.account?.(account)
   const addresses = createAddressState()
+  fixture.addresses?.(addresses)
   const orders = createOrderState(seed, { account, addresses, mall })
+  fixture.orders?.(orders)
   const cart = createCartState()
-  return { account, mall, cart, addresses, orders }
+  fixture.cart?.(cart)
+  return { account, mall, cart, addresses, orders, seedName }
 }
 
-/** Puts a state back to its seeded form in place, so every holder of the object sees the reset. */
-export function reseed(state: State, settings: SimulatorSettings): void {
-  Object.assign(state, createState(settings))
+/** Puts a state back to a seeded form in place, so every holder of the object sees the reset. */
+export function reseed(state: State, settings: SimulatorSettings, seedName: SeedName = settings.seedName): void {
+  Object.assign(state, createState(settings, Date.now(), seedName))
 }

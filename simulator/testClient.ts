@@ -30,7 +30,8 @@ export function url(path: string, params: Record<string, unknown> = {}): string 
 }
 
 export function createTestClient(options: CreateSimulatorOptions = {}): TestClient {
-  const sim = createSimulator({ logSms: false, log: () => {}, ...options })
+  // The tests speak to the demo seed with the development endpoints on, whatever the shell says.
+  const sim = createSimulator({ logSms: false, log: () => {}, seedName: 'demo', devEndpoints: true, ...options })
   const client: TestClient = {
     sim,
     token: '',

@@ -2,6 +2,7 @@
 import type { Plugin } from 'vite'
 import { getRequestListener } from '@hono/node-server'
 import type { CreateSimulatorOptions, createSimulator as CreateSimulator } from './app'
+import type { devEndpointsNotice as DevEndpointsNotice } from './dev'
 
 const PREFIXES = ['/crvn_web/', '/user_agreement/']
 
@@ -12,6 +13,7 @@ export function simulatorPlugin(options: CreateSimulatorOptions = {}): Plugin {
       // Loaded through Vite itself, not bundled into the config: the config loader then has only
       // this file to read, and the simulator's TypeScript is compiled like the app's.
       const { createSimulator } = (await server.ssrLoadModule('/simulator/app.ts')) as { createSimulator: typeof CreateSimulator }
+      const { devEndpointsNotice } = (await server.ssrLoadModule('/simulator/dev.ts')) as { devEndpointsNotice: typeof DevEndpointsNotice }
       const simulator = createSimulator(options)
       const listener = getRequestListener(simulator.app.fetch)
       // Not mounted at a path: connect would strip the prefix, and the simulator routes by full path.
@@ -22,7 +24,8 @@ export function simulatorPlugin(options: CreateSimulatorOptions = {}): Plugin {
       })
       server.httpServer?.once('listening', () => {
         const { settings } = simulator
-        server.config.logger.info(`  simulator: /crvn_web/  demo account 13800138000 / ${settings.demoPassword}`)
+        const seed = settings.seedName === 'demo' ? '' : `  seed: ${settings.seedName}`
+        server.config.logger.info(`  simulator: /crvn_web/  demo account 13800138000 / ${settings.demoPassword}${seed}  ${devEndpointsNotice(settings)}`)
       })
     },
   }

@@ -1,0 +1,117 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { resolveSettings } from '../settings'
+import { createTestClient, DEMO, firstSku, order, T_SHIRT, type TestClient } from '../testClient'
+import { LONG_WORD, payloads, PWN, scriptPayloads } from './payloads'
+import { JOURNEY_PRODUCT } from './seed'
+
+/** What the app asks on its way from home to the order confirmation, as [path, method, params]. */
+const journey: ReadonlyArray<readonly [string, 'GET' | 'POST', Record<string, unknown>]> = [
+  ['api/paymentConfiguration/findPaymentConfiguration', 'GET', {}],
+  ['api/shopPrimaryKeyGroup/queryByType', 'GET', { type: 1 }],
+  ['api/shopPrimaryKeyGroup/queryByType', 'GET', { type: 2 }],
+  ['api/shopPrimaryKeyGroup/queryByType', 'GET', { type: 3 }],
+  ['api/shopPrimaryKeyGroup/queryByAreaType', 'GET', { areaType: 402 }],
+  ['api/shopPrimaryKeyGroup/queryByAreaType', 'GET', { areaType: 403 }],
+  ['api/shopPrimaryKeyGroup/queryProductByPrimaryKeyId', 'GET', { id: 301, pageIndex: 1, pageSize: 10 }],
+  ['api/sysNotice/selectNoticeAppList', 'GET', { pageIndex: 1, pageSize: 1 }],
+  ['api/shopProductInfo/info', 'GET', { productId: T_SHIRT }],
+  ['api/trolley/list', 'GET', {}],
+  ['api/userAddress/list', 'GET', {}],
+  ['api/user/getMyInfo', 'POST', {}],
+  ['api/order/list', 'GET', { pageIndex: 1, pageSize: 10, status: '' }],
+]
+
+async function hostileClient(): Promise<TestClient> {
+  const client = createTestClient()
+  expect(await client.dev('POST', '__dev/seed', { name: 'hostile' })).toMatchObject({ code: 200, data: { name: 'hostile' } })
+  await client.login()
+  return client
+}
+
+async function ask(client: TestClient, [path, method, params]: (typeof journey)[number]) {
+  const res = await client.sim.app.request(
+    method === 'GET' ? `/crvn_web/${path}?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}` : `/crvn_web/${path}`,
+    { method, headers: { 'content-type': 'application/json', authorization: client.token, appversion: '23' }, body: method === 'POST' ? JSON.stringify(params) : undefined },
+  )
+  return { status: res.status, text: await res.text() }
+}
+
+describe('the hostile seed', () => {
+  it.each(journey.map((step) => [`${step[1]} ${step[0]}`, step] as const))('should still speak the protocol on %s, with script in what it sends', async (_name, step) => {
+    const client = await hostileClient()
+    const { status, text } = await ask(client, step)
+    expect(status).toBe(200)
+    const reply = JSON.parse(text) as { code: unknown; msg: unknown }
+    expect(reply.code).toBe(200)
+    expect(typeof reply.msg).toBe('string')
+    expect(text).toContain(JSON.stringify(PWN).slice(1, -1))
+  })
+
+  it('should send every payload somewhere on the way from home to the order confirmation', async () => {
+    const client = await hostileClient()
+    const bodies = [...(await Promise.all(journey.map((step) => ask(client, step)))).map((r) => r.text)]
+    const sku = await firstSku(client, T_SHIRT)
+    bodies.push(JSON.stringify(await client.post('api/order/confirm', order([{ id: sku.id, num: 1, productId: T_SHIRT }]))))
+    const all = bodies.join('\n')
+    const missing = payloads.filter((p) => !all.includes(JSON.stringify(p.text).slice(1, -1)))
+    expect(missing.map((p) => p.id)).toEqual([])
+  })
+
+  it('should send wrong kinds and absurd numbers, and nulls inside lists', async () => {
+    const client = await hostileClient()
+    const product = (await client.get('api/shopProductInfo/info', { productId: T_SHIRT })).data as Record<string, unknown>
+    expect(product.name).toBe(`${LONG_WORD}纯棉圆领T恤`)
+    expect(product.showSalesPrice).toBe(1e21)
+    expect(Array.isArray(product.parameterList)).toBe(false)
+    expect(product.skuList).toContain(null)
+    const cart = (await client.get('api/trolley/list')).data as unknown[]
+    expect(cart).toContain(null)
+    expect(cart.map((line) => (line as { price?: unknown } | null)?.price)).toEqual(expect.arrayContaining([1e21, '1e21']))
+    const user = (await client.post('api/user/getMyInfo')).data as Record<string, unknown>
+    expect(Array.isArray(user.userLabelDisplayVO)).toBe(true)
+    expect(user.contributionScore).toBe('NaN')
+  })
+
+  it('should keep the mall working: the journey product is first, sold, cartable and priced sanely', async () => {
+    const client = await hostileClient()
+    const rows = (await client.get('api/shopPrimaryKeyGroup/queryProductByPrimaryKeyId', { id: 301, pageIndex: 1, pageSize: 10 })).rows as Array<{ id: number } | null>
+    expect(rows[0]?.id).toBe(JOURNEY_PRODUCT)
+    const sku = await firstSku(client, T_SHIRT)
+    expect(Number(sku.salesPrice)).toBe(79)
+    expect(await client.post('api/trolley/add', { id: T_SHIRT, skuId: sku.id, num: 1 })).toMatchObject({ code: 200, msg: expect.stringContaining('添加成功') })
+    const newest = ((await client.get('api/trolley/list')).data as Array<{ skuId: number; price: number }>)[0]
+    expect(newest).toMatchObject({ skuId: sku.id, price: 79 })
+  })
+
+  it('should give the same replies on every seeding, and leave its state untouched by what it sends', async () => {
+    const [one, two] = [await hostileClient(), await hostileClient()]
+    for (const step of journey.slice(1, 9)) {
+      const first = await ask(one, step)
+      expect((await ask(two, step)).text.replace(/"createTime":"[^"]*"/g, '')).toBe(first.text.replace(/"createTime":"[^"]*"/g, ''))
+      expect((await ask(one, step)).text).toBe(first.text)
+    }
+  })
+
+  it('should go back to the demo seed on reset, and refuse a seed it does not know', async () => {
+    const client = await hostileClient()
+    expect(await client.dev('POST', '__dev/seed', { name: 'evil' })).toMatchObject({ code: 500 })
+    await client.dev('POST', '__dev/reset')
+    await client.login()
+    const product = (await client.get('api/shopProductInfo/info', { productId: T_SHIRT })).data as Record<string, unknown>
+    expect(product).toMatchObject({ name: '纯棉圆领T恤', showSalesPrice: '79.00' })
+  })
+
+  it('should start hostile with SIM_SEED=hostile, and a reset keeps it hostile', async () => {
+    expect(resolveSettings({}, { SIM_SEED: 'hostile' })).toMatchObject({ seedName: 'hostile', seed: 20240601 })
+    expect(resolveSettings({}, { SIM_SEED: '7' })).toMatchObject({ seedName: 'demo', seed: 7 })
+    const client = createTestClient({ seedName: 'hostile' })
+    await client.dev('POST', '__dev/reset')
+    await client.login(DEMO.mobile)
+    expect(((await client.get('api/shopProductInfo/info', { productId: T_SHIRT })).data as { name: string }).name).toContain(LONG_WORD)
+  })
+
+  it('should mark every script payload so a journey can count what ran', () => {
+    for (const p of scriptPayloads) expect(p.text, p.id).toMatch(/__pwned=\(\w+\.__pwned\|\|0\)\+1|data-pwned/)
+  })
+})

@@ -1,0 +1,188 @@
+// The hostile seed's replies on their way out: fields of the wrong kind (a number where a text goes,
+// a list where a record goes, a record where a list goes), null and junk entries inside lists, and
+// absurd numbers (1e21, "NaN", "-0.01", "Infinity"). Handlers answer what their contracts say; this
+// is the one place where the simulator deliberately answers what they say it must not, so it works
+// on the reply as plain JSON, where any field may hold anything. The envelope stays the protocol's:
+// `code`, `msg`, `total` keep their kinds, so the app is tested on the data, not on a broken wire.
+import type { ContractName } from '../../src/common/contracts'
+import type { Reply } from '../envelope'
+import { PWN } from './payloads'
+
+/** A record of a reply as it travels, before anyone narrows it: any field, any value. */
+type Mistyped = Record<string, unknown>
+
+const isMistyped = (value: unknown): value is Mistyped => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** The records of a list, to be made worse in place; anything that is not a list has none. */
+const recordsIn = (list: unknown): Mistyped[] => (Array.isArray(list) ? list.filter(isMistyped) : [])
+
+export const ABSURD_NUMBERS: readonly unknown[] = [1e21, '1e21', 'NaN', '-0.01', 'Infinity', -0.01, '-Infinity', null, '', '¥12.00', {}]
+const absurd = (i: number) => ABSURD_NUMBERS[i % ABSURD_NUMBERS.length]
+
+/** Entries no list of records should hold; each list gets them beside its real entries. */
+const junkEntries = (): unknown[] => [null, 42, `javascript:${PWN}`, [], true]
+
+/** Puts junk between the real entries (never before the first, which screens often show alone). */
+function spoil(list: unknown): void {
+  if (!Array.isArray(list)) return
+  const junk = junkEntries()
+  list.splice(Math.min(1, list.length), 0, junk[0])
+  list.push(...junk.slice(1))
+}
+
+type Alteration = (reply: Mistyped) => void
+
+function groups(reply: Mistyped) {
+  recordsIn(reply.data).forEach((entry, i) => {
+    if (i % 3 === 2) entry.name = 12345
+    if (i % 5 === 4) entry.id = { nested: i }
+  })
+  if (Array.isArray(reply.data)) reply.data.push({ id: { nested: true }, name: ['一个', '列表'], iconUrl: { src: 'x' }, jumpUrl: `javascript:${PWN}`, areaType: 'NaN', sort: 'Infinity' })
+  spoil(reply.data)
+}
+
+function summaries(reply: Mistyped) {
+  recordsIn(reply.rows).forEach((row, i) => {
+    row.showSalesPrice = absurd(i)
+    row.showComputValue = absurd(i + 1)
+    row.showCouponAmount = absurd(i + 2)
+    row.alreadySoldNum = absurd(i + 3)
+    if (i % 4 === 3) row.subtitle = 404
+  })
+  if (Array.isArray(reply.rows)) reply.rows.push({ id: { nested: true }, name: 404, subtitle: null, mainImage: `javascript:${PWN}`, showSalesPrice: 'NaN', belongType: [] })
+  spoil(reply.rows)
+}
+
+const images = (list: unknown) => [...(typeof list === 'string' ? list.split(',') : []), `javascript:${PWN}`, `x" onerror="${PWN}`, ''].join(',')
+
+const alterations: Partial<Record<ContractName, Alteration>> = {
+  byTypeGet: groups,
+  byAreaTypeGet: groups,
+  byProductGet: summaries,
+  getByClassId: summaries,
+
+  shopInfoGet(reply) {
+    const data = reply.data
+    if (!isMistyped(data)) return
+    Object.assign(data, { showSalesPrice: 1e21, showComputValue: 'NaN', showCouponAmount: '-0.01', alreadySoldNum: 'Infinity', freeShipping: 'NaN', merchantName: `<img src=x onerror="${PWN}">\u202E店旗`, merchantId: {} })
+    data.rotatingImage = images(data.rotatingImage)
+    data.infoImage = images(data.infoImage)
+    // A record where the parameter list goes.
+    if (Array.isArray(data.parameterList)) data.parameterList = { ...data.parameterList }
+    // The first SKU stays sane so the product can still be bought; the others carry what they may not.
+    recordsIn(data.skuList).forEach((sku, i) => {
+      if (i === 0) return
+      sku.salesPrice = absurd(i - 1)
+      if (i % 4 === 2) sku.stock = 'Infinity'
+      if (i % 4 === 3) sku.stock = -1
+      if (i % 5 === 4) sku.parameterStr = { text: 'x' }
+    })
+    if (Array.isArray(data.skuList)) data.skuList.push({ id: null, salesPrice: 'NaN', stock: {}, parameterList: { key: '规格', value: '一个记录' } }, { id: 'x', parameterList: [null, { key: 7, value: null }, 'key=value'] })
+    spoil(data.skuList)
+  },
+
+  noticeList(reply) {
+    if (!Array.isArray(reply.rows)) return
+    // The real notice second, behind a null, with a notice of wrong kinds after it.
+    reply.rows.unshift(null)
+    reply.rows.push({ noticeId: { id: 1 }, noticeType: 'NaN', noticeTitle: 404, createTime: 1700000000000, noticeContent: ['<b>列表</b>'] }, 42)
+  },
+
+  trolleyList(reply) {
+    // The newest line (the one a member just added) stays sane; older lines carry what they may not.
+    recordsIn(reply.data).forEach((line, i) => {
+      if (i === 0) return
+      line.price = absurd(i - 1)
+      line.productName = i % 2 ? 123456 : line.productName
+      if (i % 3 === 1 && isMistyped(line.skuVO)) line.skuVO = [line.skuVO]
+      if (i % 3 === 2 && isMistyped(line.skuVO)) line.skuVO.salesPrice = 'Infinity'
+    })
+    if (Array.isArray(reply.data)) reply.data.push({ id: 1006, skuId: { id: 1 }, num: 'NaN', price: '1e21', mainImage: `javascript:${PWN}`, subtitle: null, skuVO: 'skuVO' })
+    spoil(reply.data)
+  },
+
+  trolleyAdd(reply) {
+    if (reply.code === 200) reply.msg = `<img src=x onerror="${PWN}">${reply.msg}`
+  },
+
+  addressList(reply) {
+    recordsIn(reply.data).forEach((a, i) => {
+      if (i === 1) a.mobile = 13605710000
+      if (i === 2) a.isDefault = { yes: true }
+    })
+    if (Array.isArray(reply.data)) reply.data.push({ id: { nested: 1 }, name: 12345, mobile: 13800138000, provinceName: null, cityName: [], areaName: {}, address: 404, isDefault: 'NaN' })
+    spoil(reply.data)
+  },
+
+  confirmOrder(reply) {
+    const data = reply.data
+    if (!isMistyped(data)) return
+    Object.assign(data, { orderAmount: '1e21', couponAmount: 'NaN', freight: '-0.01' })
+    if (isMistyped(data.address)) data.address.mobile = 13800138000
+    recordsIn(data.listSupOrder).forEach((line, i) => {
+      line.computValue = absurd(i + 4)
+      line.contributeSource = absurd(i + 2)
+      line.merchantName = `<img src=x onerror="${PWN}">${String(line.merchantName)}`
+    })
+    if (Array.isArray(data.listSupOrder)) data.listSupOrder.push({ productId: {}, skuId: null, productName: 404, sku: [], salesPrice: 'Infinity', num: 'NaN', priductMainImage: `javascript:${PWN}` })
+    spoil(data.listSupOrder)
+  },
+
+  payConfigGet(reply) {
+    if (typeof reply.data === 'string') reply.data = `${reply.data},99,,<img src=x onerror="${PWN}">,javascript:${PWN}`
+  },
+
+  loginPost: user,
+  loginCodePost: user,
+  myInfoPost: user,
+
+  mallOrderlist(reply) {
+    recordsIn(reply.rows).forEach((row, i) => {
+      row.orderAmount = absurd(i)
+      row.statusName = 404
+      spoil(row.subOrderVOS)
+    })
+    spoil(reply.rows)
+  },
+
+  mallOrder(reply) {
+    if (!isMistyped(reply.data)) return
+    Object.assign(reply.data, { orderAmount: 'Infinity', mobile: 13800138000 })
+    spoil(reply.data.subOrderVOS)
+  },
+
+  mainOrderNo(reply) {
+    recordsIn(reply.data).forEach((row, i) => (row.orderAmount = absurd(i)))
+    spoil(reply.data)
+  },
+
+  appVersionNewGet(reply) {
+    if (!isMistyped(reply.data)) return
+    for (const side of Object.values(reply.data)) {
+      if (isMistyped(side)) Object.assign(side, { updateLog: `<script>${PWN}</script>\u202E更新`, downloadUrl: `javascript:${PWN}` })
+    }
+  },
+}
+
+/** The user record: its token and ids stay usable, so a login still works; the rest does not. */
+function user(reply: Mistyped) {
+  if (!isMistyped(reply.data)) return
+  Object.assign(reply.data, {
+    userLabelDisplayVO: [reply.data.userLabelDisplayVO],
+    contributionScore: 'NaN',
+    groupContributionScore: 1e21,
+    growthContributionScore: '-0.01',
+    createTime: 1700000000000,
+    inviterId: { id: 1 },
+    paymentPasswordSet: 'no',
+  })
+}
+
+export function alterReply(names: readonly string[], reply: Reply): Reply {
+  const alteration = names.map((name) => alterations[name as ContractName]).find((a) => a !== undefined)
+  if (!alteration) return reply
+  // Handlers may answer with the state's own records: the copy keeps the state as it is.
+  const copy = JSON.parse(JSON.stringify(reply)) as Reply & Mistyped
+  alteration(copy)
+  return copy
+}
