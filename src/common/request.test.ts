@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestApp, flush, loggedIn, TEST_BASE_URL, type FakeAnswer } from '@/platform/testing'
-import { joinUrl, requestError } from './request'
+import { joinUrl, REFUSED_ADDRESS, requestError } from './request'
 
 describe('service client headers', () => {
   it('sends every header in order, reading token and user from storage at send time', async () => {
@@ -160,5 +160,105 @@ describe('address and error helpers', () => {
 
   it('posts the upload to the base URL joined with the upload path', () => {
     expect(createTestApp().client.uploadUrl).toBe('https://mall.example.test/crvn_web/upload/uploadFile')
+  })
+})
+
+describe('a saved login that no header can carry', () => {
+  const record = (token: unknown, userId: unknown) => ({ lifeData: JSON.stringify({ v_token: token, v_userInfo: { userId }, v_shop_orderInfo: { addressId: 1 } }) })
+
+  it.each([
+    ['a token with CR/LF', record('tok\r\nx-evil: 1', 7)],
+    ['a token past Latin-1', record('令牌', 7)],
+    ['a user id past Latin-1', record('tok-7', '用户七')],
+    ['a user id with a line break', record('tok-7', '7\n8')],
+  ])('%s is dropped as corrupt: the request goes out logged out, and so do the next ones', async (_case, storage) => {
+    const app = createTestApp({ storage, service: { myInfoPost: { code: 200 } } })
+    expect(app.store.state.v_token).toBeUndefined()
+    await app.api.myInfoPost()
+    await app.api.myInfoPost()
+    expect(app.sent.map((r) => [r.headers.authorization, r.headers.userId])).toEqual([
+      ['', undefined],
+      ['', undefined],
+    ])
+    expect(app.platform.storage.get('lifeData')).toBeNull()
+  })
+
+  it('drops a record that turned corrupt while the app runs, at the next request', async () => {
+    const app = createTestApp({ storage: loggedIn(), service: { myInfoPost: { code: 200 } } })
+    app.platform.storage.set('lifeData', JSON.stringify({ v_token: 'a\rb' }))
+    await app.api.myInfoPost()
+    expect(app.sent[0].headers.authorization).toBe('')
+    expect(app.platform.storage.get('lifeData')).toBeNull()
+  })
+})
+
+describe('absolute addresses', () => {
+  const onService = `${TEST_BASE_URL}api/user/getMyInfo`
+  const offService = [
+    'https://evil.example/crvn_web/api/user/getMyInfo',
+    'http://mall.example.test/crvn_web/api/user/getMyInfo',
+    'https://mall.example.test:8443/crvn_web/api/user/getMyInfo',
+    'https://mall.example.test.evil.example/crvn_web/api/user/getMyInfo',
+    'https://mall.example.test@evil.example/crvn_web/api/user/getMyInfo',
+    'https:evil.example/crvn_web/api/user/getMyInfo',
+    'HTTPS://evil.example/crvn_web/api/user/getMyInfo',
+    'javascript:alert(1)',
+    'data:text/plain,x',
+  ]
+
+  it.each(offService)('%s is refused: no request, no reply, and the member is told', async (url) => {
+    const app = createTestApp({ storage: loggedIn(), service: { myInfoPost: { code: 200 } } })
+    const http = vi.spyOn(app.platform.http, 'request')
+    expect(app.client.address(url)).toBeUndefined()
+    const outcomes = [
+      await app.client.get(url),
+      await app.client.post(url, { a: 1 }),
+      await app.client.getText(url),
+      await app.client.postJson(url, { a: 1 }),
+    ]
+    expect(outcomes).toEqual([undefined, undefined, undefined, undefined])
+    expect(http).not.toHaveBeenCalled()
+    expect(app.platform.calls.toasts).toEqual(Array(4).fill(REFUSED_ADDRESS))
+  })
+
+  it('sends an address on the service origin with the token, and keeps a relative path on it', async () => {
+    const app = createTestApp({ storage: loggedIn(), service: { myInfoPost: { code: 200 }, noticeList: { code: 200 } } })
+    expect((await app.client.post(onService))?.code).toBe(200)
+    // A path never leaves the origin, even one written like another host.
+    expect(app.client.address('//evil.example/api/sysNotice/selectNoticeAppList')).toBe(
+      `${TEST_BASE_URL}evil.example/api/sysNotice/selectNoticeAppList`,
+    )
+    await app.client.get('api/sysNotice/selectNoticeAppList?id=7')
+    expect(app.sent.map((r) => [r.op, r.headers.authorization])).toEqual([
+      ['myInfoPost', 'tok-7'],
+      ['noticeList', 'tok-7'],
+    ])
+    expect(app.platform.calls.toasts).toEqual([])
+  })
+})
+
+describe('the login page after refused replies', () => {
+  const LOGIN = 'pages/login/logIndex/logIndex'
+  const HOME = 'pages/tabbar/home/index'
+
+  it('opens once for a burst of code-10 and code-11 replies, each with its own dialog', async () => {
+    const answers = [{ code: 10, msg: '令牌不能为空' }, { code: 11 }, { code: 10, msg: '登录已过期' }]
+    const app = createTestApp({ storage: loggedIn(), page: HOME, service: { myInfoPost: () => answers.shift() } })
+    await Promise.all([app.api.myInfoPost(), app.api.myInfoPost(), app.api.myInfoPost()])
+    await flush()
+    expect(app.platform.calls.modals).toHaveLength(3)
+    expect(app.pages.pages.map((p) => p.info.path)).toEqual([HOME, LOGIN])
+  })
+
+  it('is not pushed over itself, but is pushed over another page above it', async () => {
+    const app = createTestApp({ page: HOME, service: { myInfoPost: { code: 10, msg: '令牌不能为空' } } })
+    app.pages.push(LOGIN)
+    await app.api.myInfoPost()
+    await flush()
+    expect(app.pages.pages.map((p) => p.info.path)).toEqual([HOME, LOGIN])
+    app.pages.push('pages/login/logIndex/reg')
+    await app.api.myInfoPost()
+    await flush()
+    expect(app.pages.pages.map((p) => p.info.path)).toEqual([HOME, LOGIN, 'pages/login/logIndex/reg', LOGIN])
   })
 })

@@ -1,6 +1,6 @@
 import type { AppConfig } from './config'
 import { appSettings } from './config'
-import { readSavedState, SAVED_STATE_KEY } from '@/store'
+import { loadSavedState } from '@/store'
 import { isRecord, record, scalar, type Fields } from './narrow'
 import type { Feedback, HttpClient, HttpResult, KeyValueStorage, SystemInfo } from '@/platform/types'
 
@@ -25,7 +25,11 @@ export interface ServiceClient {
   readonly uploadUrl: string
   /** Runs an upload result through the same response step as every other reply. */
   respond(result: HttpResult): ServiceReply | undefined
-  address(path: string): string
+  /**
+   * Where a path or address goes: a path joins the base URL; an absolute address is taken only on
+   * the service origin. Undefined for anything else, which is never sent.
+   */
+  address(path: string): string | undefined
 }
 
 export interface ClientDeps {
@@ -35,11 +39,23 @@ export interface ClientDeps {
   system: SystemInfo
   feedback: Feedback
   nav: { push(path: string): void; relaunch(path: string): void }
+  /** Path of the page on top of the stack: the login page is not pushed over itself. */
+  topPagePath?: () => string | undefined
 }
 
 export const LOGIN_PAGE = 'pages/login/logIndex/logIndex'
 export const DOWNLOAD_PAGE = 'pages/login/logIndex/download'
 const SILENT_500 = new Set(['未设置安全密码', '请设置支付密码'])
+/** Said when an address off the service origin was handed to the client: nothing was sent. */
+export const REFUSED_ADDRESS = '请求地址无效，已拒绝'
+
+/**
+ * The login page, unless it is on top already: a burst of refused replies shows one dialog per
+ * reply, and each confirm would otherwise push another login page over the last.
+ */
+export function openLoginPage(nav: { push(path: string): void }, topPagePath: (() => string | undefined) | undefined): void {
+  if (topPagePath?.() !== LOGIN_PAGE) nav.push(LOGIN_PAGE)
+}
 
 /** Exactly one "/" between the base URL and the path, whichever side carries it. */
 export function joinUrl(base: string, path: string): string {
@@ -107,13 +123,15 @@ function parseBody(text: string): unknown {
 
 export function createServiceClient(deps: ClientDeps): ServiceClient {
   const { config, storage, http, system, feedback, nav } = deps
+  const serviceOrigin = new URL(config.baseUrl).origin
   let gateOpen = true
 
   function headers(): Record<string, string> {
     // Token and user are read from storage at send time, never from memory: after a logout or a
-    // code-10 dialog storage is empty while the in-memory store still holds the old token.
-    const raw = storage.get(SAVED_STATE_KEY)
-    const saved = raw ? readSavedState(storage) : undefined
+    // code-10 dialog storage is empty while the in-memory store still holds the old token. A record
+    // whose token or user id no header could carry is dropped as it is read, and the request goes
+    // as from a member who is logged out.
+    const saved = loadSavedState(storage)
     const token = saved?.v_token
     const userId = scalar(record(saved?.v_userInfo).userId)
     const out: Record<string, string> = {
@@ -123,7 +141,7 @@ export function createServiceClient(deps: ClientDeps): ServiceClient {
     const source = system.platform === 'android' ? 'androidapp' : system.platform === 'ios' ? 'iosapp' : ''
     if (source) out.source = source
     out['x-ajax'] = 'json'
-    out.authorization = raw === null ? '' : typeof token === 'string' && token ? token : '0'
+    out.authorization = saved === undefined ? '' : typeof token === 'string' && token ? token : '0'
     if (userId !== undefined && userId !== '') out.userId = String(userId)
     out.appversion = String(config.appVersion)
     return out
@@ -177,7 +195,7 @@ export function createServiceClient(deps: ClientDeps): ServiceClient {
   function leaveForLogin(confirmed: boolean) {
     if (!confirmed) return
     storage.clear()
-    nav.push(LOGIN_PAGE)
+    openLoginPage(nav, deps.topPagePath)
   }
 
   async function send(method: 'GET' | 'POST', url: string, params: Params | undefined, extra?: Record<string, string>) {
@@ -193,27 +211,48 @@ export function createServiceClient(deps: ClientDeps): ServiceClient {
     }
   }
 
-  // A URL parser trims a trailing blank, and one catalogue path ends in one: encode blanks so the
-  // path reaches the service as written.
-  const address = (path: string) =>
-    (/^https?:\/\//.test(path) ? path : joinUrl(config.baseUrl, path)).replace(/ /g, '%20')
+  // Every request carries the token, so it goes only to the service's own origin. A path joins the
+  // base URL (and cannot leave its origin that way); an absolute address, or anything with a scheme,
+  // is taken only when it is on that origin. A URL parser trims a trailing blank, and one catalogue
+  // path ends in one: blanks are encoded so the path reaches the service as written.
+  function address(path: string): string | undefined {
+    const absolute = /^[a-z][a-z\d+.-]*:/i.test(path)
+    const url = (absolute ? path : joinUrl(config.baseUrl, path)).replace(/ /g, '%20')
+    try {
+      return new URL(url).origin === serviceOrigin ? url : undefined
+    } catch {
+      return undefined
+    }
+  }
+
+  /** No request went: the caller gets no reply, and the member hears why. */
+  function refuse(): undefined {
+    if (gateOpen) feedback.toast(REFUSED_ADDRESS)
+    return undefined
+  }
 
   return {
     address,
     uploadUrl: joinUrl(config.baseUrl, '/upload/uploadFile'),
     respond,
     async get(path, params) {
-      return respond(await send('GET', address(path), params))
+      const url = address(path)
+      return url ? respond(await send('GET', url, params)) : refuse()
     },
     async post(path, body) {
-      return respond(await send('POST', address(path), body))
+      const url = address(path)
+      return url ? respond(await send('POST', url, body)) : refuse()
     },
-    async getText(url, params = {}, extra = {}) {
+    async getText(target, params = {}, extra = {}) {
+      const url = address(target)
+      if (!url) return refuse()
       const result = await send('GET', url, params, extra)
       if (!gateOpen) return undefined
       return result.ok ? result.body : undefined
     },
-    async postJson(url, body = {}, extra = {}) {
+    async postJson(target, body = {}, extra = {}) {
+      const url = address(target)
+      if (!url) return refuse()
       return respond(await send('POST', url, body, { ...extra, 'content-type': 'application/json' }))
     },
   }

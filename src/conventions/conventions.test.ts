@@ -187,15 +187,15 @@ describe('code button', () => {
     expect(app.sent).toHaveLength(2)
   })
 
-  it('sends a second request when pressed again before the first is answered', async () => {
+  it('sends nothing more when pressed again before the first is answered', async () => {
     let answer!: (v: unknown) => void
     const app = createTestApp({ service: { loginSmsCodePost: () => new Promise<any>((r) => (answer = r)) } })
     const sms = createSmsCode(app, { mobile: () => '13800138000', type: 2 })
-    void sms.send()
-    void sms.send()
-    await flush()
-    expect(app.sent).toHaveLength(2)
+    const first = sms.send()
+    expect(await Promise.race([sms.send(), flush().then(() => 'waiting')])).toBe(false)
+    expect(app.sent).toHaveLength(1)
     answer({ code: 200 })
+    expect(await first).toBe(true)
   })
 
   it('stops counting when the page closes', async () => {

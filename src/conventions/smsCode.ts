@@ -1,6 +1,7 @@
 import type { ScreenContext } from '@/platform/context'
 import type { SmsPurpose } from '@/common/contracts/account'
 import { createCountdown } from './countdown'
+import { exclusive } from './flow'
 
 export type { SmsPurpose }
 
@@ -21,7 +22,10 @@ export function createSmsCode(
   },
 ) {
   const countdown = createCountdown(app.later)
-  async function send(): Promise<boolean> {
+  // One code per press: a press while the request is out sends nothing (its answer starts the
+  // countdown, which then refuses further presses with its own message).
+  const sending = exclusive()
+  async function ask(): Promise<boolean> {
     if (countdown.state.running) {
       app.feedback.toast('倒计时结束后再发送')
       return false
@@ -36,5 +40,6 @@ export function createSmsCode(
     if (options.startOn === undefined || options.startOn === 'success') countdown.start()
     return true
   }
-  return { countdown, send }
+  const send = async (): Promise<boolean> => (await sending.run(ask)) ?? false
+  return { countdown, sending, send }
 }

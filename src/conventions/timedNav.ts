@@ -1,5 +1,5 @@
 import type { ScreenContext } from '@/platform/context'
-import type { PagePath } from '@/common/pages'
+import type { NavPath } from '@/common/pages'
 
 export const TIMED_NAV_MS = 1500
 
@@ -19,7 +19,7 @@ export function toastThen(app: ScreenContext, text: string, then: () => void, ms
  * meanwhile: after a login, Back during the wait must not leave the tabs showing what they showed
  * to a logged-out member.
  */
-export function toastThenRelaunch(app: ScreenContext, text: string, path: PagePath, ms = TIMED_NAV_MS): void {
+export function toastThenRelaunch(app: ScreenContext, text: string, path: NavPath, ms = TIMED_NAV_MS): void {
   app.feedback.toast(text)
   app.appLater(ms, () => app.nav.relaunch(path))
 }

@@ -1,22 +1,32 @@
 import { createConfig, type AppConfig } from '@/common/config'
-import type { PagePath } from '@/common/pages'
+import { findPage, type NavPath, type PagePath } from '@/common/pages'
 import { check, type Check } from '@/common/check'
 import { createApi, type Api, type OperationName } from '@/common/http.api'
 import { subOrderOperations, type SubOrderName } from '@/common/suborder.api'
 import { createServiceClient, requestError, type ServiceClient } from '@/common/request'
 import { replaceAll, upx2px } from '@/common/utils'
 import { createStore, readSavedState, type Store } from '@/store'
-import { createPageStack, type PageStack } from './pageStack'
+import { createPageStack, OWN_FLOW, type PageStack } from './pageStack'
 import type { Feedback, Platform } from './types'
 
 /** Navigation by a page of the table; service-supplied paths go through `goUrl`, which checks them. */
 export interface Nav {
-  push(path: PagePath, query?: Record<string, unknown>): void
-  redirect(path: PagePath, query?: Record<string, unknown>): void
-  relaunch(path: PagePath, query?: Record<string, unknown>): void
+  push(path: NavPath, query?: Record<string, unknown>): void
+  redirect(path: NavPath, query?: Record<string, unknown>): void
+  relaunch(path: NavPath, query?: Record<string, unknown>): void
   switchTab(path: PagePath): void
   back(delta?: number): void
+  /**
+   * The web payment page, with the payment form the service handed the payment flow. The one way
+   * to open that page: neither a path, a service link nor the address bar reaches it.
+   */
+  openPaymentForm(form: string): void
 }
+
+export const WEB_PAY_PAGE = 'pages/shopping/order/webPay' satisfies PagePath
+
+/** Said once per session when the login (or anything else the app keeps) cannot outlive it. */
+export const NOT_REMEMBERED = '本机存储不可用，无法记住登录状态'
 
 export type SubOrderApi = Api<SubOrderName>
 
@@ -67,7 +77,20 @@ export interface ScreenContext extends AppContext {
 export function createAppContext(platform: Platform, baseUrl: string): AppContext {
   const pages = createPageStack()
   const config = createConfig(baseUrl)
-  const store = createStore({ config, storage: platform.storage, topPagePath: () => pages.top?.info.path })
+  let told = false
+  const tellNotRemembered = () => {
+    if (told) return
+    told = true
+    platform.feedback.toast(NOT_REMEMBERED)
+  }
+  const store = createStore({
+    config,
+    storage: platform.storage,
+    topPagePath: () => pages.top?.info.path,
+    onUnsaved: tellNotRemembered,
+  })
+  // Storage refused at start-up: the app runs on memory alone, and says so before anyone logs in.
+  if (platform.storage.persistent === false) tellNotRemembered()
   const nav: Nav = {
     push: (path, query) => void pages.push(path, query),
     redirect: (path, query) => void pages.redirect(path, query),
@@ -78,12 +101,21 @@ export function createAppContext(platform: Platform, baseUrl: string): AppContex
     },
     switchTab: (path) => void pages.switchTab(path),
     back: (delta) => void pages.back(delta),
+    openPaymentForm: (form) => void pages.push(WEB_PAY_PAGE, { form: JSON.stringify(encodeURIComponent(form)) }, OWN_FLOW),
   }
+  // The door for paths that came with service data: it opens only the pages a service link may
+  // open (see the page table); any other path, a page of the app's own or not, goes nowhere.
   const goUrl = (path: string, params?: Record<string, unknown>) => {
     if (!path) return platform.feedback.toast('功能开发中...')
+    if (!findPage(path)?.serviceLink) return
     void pages.push(path, params)
   }
-  const client = createServiceClient({ ...platform, config: store.state.v_config, nav })
+  const client = createServiceClient({
+    ...platform,
+    config: store.state.v_config,
+    nav,
+    topPagePath: () => pages.top?.info.path,
+  })
   const api = createApi(client)
   const subOrderApi = createApi<SubOrderName>(client, subOrderOperations)
   return {

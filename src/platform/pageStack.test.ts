@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createPageStack, parseTarget } from './pageStack'
+import { createPageStack, OWN_FLOW, parseTarget } from './pageStack'
 
 const paths = (s: ReturnType<typeof createPageStack>) => s.pages.map((p) => p.info.path)
 
@@ -54,5 +54,15 @@ describe('page stack', () => {
       path: 'a/b',
       query: { x: '1', n: '5', flag: 'true', obj: '{"a":1}' },
     })
+  })
+
+  it('opens a page of the app\'s own flow only with its pass', () => {
+    const s = createPageStack()
+    s.relaunch('pages/tabbar/home/index')
+    const webPay = 'pages/shopping/order/webPay'
+    expect([s.push(webPay), s.redirect(`/${webPay}?form=x`), s.relaunch(webPay)]).toEqual([false, false, false])
+    expect(paths(s)).toEqual(['pages/tabbar/home/index'])
+    expect(s.push(webPay, { form: '"x"' }, OWN_FLOW)).toBe(true)
+    expect(s.top?.query).toEqual({ form: '"x"' })
   })
 })

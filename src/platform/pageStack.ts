@@ -25,14 +25,20 @@ export interface PageEntry {
   hooks: PageHooks
 }
 
+/**
+ * The pass of the app's own flows: a page flagged `ownFlow` opens only with it. Used by the one
+ * door of each such page (`Nav.openPaymentForm`), never handed to a screen or a link.
+ */
+export const OWN_FLOW: unique symbol = Symbol('own flow')
+
 export interface PageStack {
   readonly pages: readonly PageEntry[]
   /** Tab pages created so far; each lives until a relaunch. */
   readonly tabs: readonly PageEntry[]
   readonly top: PageEntry | undefined
-  push(path: string, query?: Record<string, unknown>): boolean
-  redirect(path: string, query?: Record<string, unknown>): boolean
-  relaunch(path: string, query?: Record<string, unknown>): boolean
+  push(path: string, query?: Record<string, unknown>, pass?: typeof OWN_FLOW): boolean
+  redirect(path: string, query?: Record<string, unknown>, pass?: typeof OWN_FLOW): boolean
+  relaunch(path: string, query?: Record<string, unknown>, pass?: typeof OWN_FLOW): boolean
   switchTab(path: string): boolean
   back(delta?: number): boolean
 }
@@ -71,10 +77,11 @@ export function createPageStack(): PageStack {
     return tab
   }
 
-  function resolve(path: string, query?: Record<string, unknown>) {
+  function resolve(path: string, query?: Record<string, unknown>, pass?: typeof OWN_FLOW) {
     const target = parseTarget(path, query)
     const info = findPage(target.path)
-    return info ? { info, query: target.query } : undefined
+    if (!info || (info.ownFlow && pass !== OWN_FLOW)) return undefined
+    return { info, query: target.query }
   }
 
   const stack: PageStack = {
@@ -87,16 +94,16 @@ export function createPageStack(): PageStack {
     get top() {
       return top()
     },
-    push(path, query) {
-      const target = resolve(path, query)
+    push(path, query, pass) {
+      const target = resolve(path, query, pass)
       if (!target) return false
       if (target.info.tab) return stack.switchTab(target.info.path)
       state.pages.push(create(target.info, target.query))
       show(top())
       return true
     },
-    redirect(path, query) {
-      const target = resolve(path, query)
+    redirect(path, query, pass) {
+      const target = resolve(path, query, pass)
       if (!target) return false
       if (target.info.tab) return stack.switchTab(target.info.path)
       state.pages.pop()
@@ -104,8 +111,8 @@ export function createPageStack(): PageStack {
       show(top())
       return true
     },
-    relaunch(path, query) {
-      const target = resolve(path, query)
+    relaunch(path, query, pass) {
+      const target = resolve(path, query, pass)
       if (!target) return false
       state.pages.splice(0)
       state.tabs.splice(0)

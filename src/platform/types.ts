@@ -4,9 +4,15 @@
 /** Private key-value storage. `clear` empties the app's own keys; the device id survives it. */
 export interface KeyValueStorage {
   get(key: string): string | null
-  set(key: string, value: string): void
+  /**
+   * False when the value could not be written where it outlives the session (storage full or
+   * refused); it is then kept for this session only, and reads still find it.
+   */
+  set(key: string, value: string): boolean
   remove(key: string): void
   clear(): void
+  /** False when the device refused storage at start-up: every value lives for this session only. */
+  readonly persistent?: boolean
 }
 
 export interface HttpRequest {

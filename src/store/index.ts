@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { AppConfig } from '@/common/config'
 import { tabBar, type TabEntry } from '@/common/pages'
+import { isHeaderText } from '@/common/utils'
 import type { KeyValueStorage } from '@/platform/types'
 import { loginStore } from './modules/loginStore'
 import { emptyStore } from './modules/emptyStore'
@@ -41,30 +42,76 @@ export interface StoreModule {
 
 export interface Store {
   readonly state: StoreState
-  setState(name: string, value: unknown): void
+  /**
+   * False when a persisted entry could not be written to storage (full, or refused): the value is
+   * in memory, but will not outlive the session. The store's `onUnsaved` has been told.
+   */
+  setState(name: string, value: unknown): boolean
   watchTeam(payload: { pageName: string; callBack?: () => void }): void
   loginOut(): void
 }
 
-/** A record that cannot be read or parsed counts as absent: the app then starts logged out. */
-export function readSavedState(storage: KeyValueStorage): Record<string, unknown> {
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object'
+
+
+/**
+ * The login of a record, as the service client would send it: a token that is a text and a user id
+ * (number or text) that can both travel in a header. A number token or a user without an id is no
+ * login, not a broken one.
+ */
+export function isSendableLogin(record: Record<string, unknown>): boolean {
+  const token = record.v_token
+  if (typeof token === 'string' && !isHeaderText(token)) return false
+  const user = record.v_userInfo
+  const id = isRecord(user) ? user.userId : undefined
+  return typeof id !== 'string' || isHeaderText(id)
+}
+
+function parseSaved(raw: string): Record<string, unknown> | undefined {
   try {
-    const raw = storage.get(SAVED_STATE_KEY)
-    if (!raw) return {}
     const parsed: unknown = JSON.parse(raw)
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {}
+    return isRecord(parsed) && !Array.isArray(parsed) ? parsed : undefined
   } catch {
-    return {}
+    return undefined
   }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object'
+/**
+ * The saved-state record, or undefined when there is none. A record the app cannot use (not JSON,
+ * not an object, or a login that no request could carry) is corrupt: it is removed, so that the
+ * app is logged out and the next request goes without it, instead of failing before it is sent
+ * every time, with nothing left that could ever clear it.
+ */
+export function loadSavedState(storage: KeyValueStorage): Record<string, unknown> | undefined {
+  let raw: string | null
+  try {
+    raw = storage.get(SAVED_STATE_KEY)
+  } catch {
+    return undefined
+  }
+  if (raw === null) return undefined
+  const record = parseSaved(raw)
+  if (record && isSendableLogin(record)) return record
+  try {
+    storage.remove(SAVED_STATE_KEY)
+  } catch {
+    // Storage that cannot even remove: the record is still never used.
+  }
+  return undefined
+}
+
+/** A record that cannot be read, parsed or sent counts as absent: the app then starts logged out. */
+export function readSavedState(storage: KeyValueStorage): Record<string, unknown> {
+  return loadSavedState(storage) ?? {}
+}
 
 export function createStore(options: {
   config: AppConfig
   storage: KeyValueStorage
   /** Path of the page on top of the stack, for `watchTeam`. */
   topPagePath?: () => string | undefined
+  /** A persisted entry could not be written: the app tells the member it will not be remembered. */
+  onUnsaved?: () => void
 }): Store {
   const { storage } = options
   const saved = readSavedState(storage)
@@ -85,13 +132,22 @@ export function createStore(options: {
   const state = reactive(Object.assign(core, ...modules.map((m) => m.state ?? {}))) as StoreState
   const entries = state as unknown as Record<string, unknown>
 
-  function persist(name: PersistedEntry) {
+  // A write that storage refuses is reported, never swallowed: the member must learn that the
+  // login will not outlive the session.
+  function persist(name: PersistedEntry): boolean {
     const record = readSavedState(storage)
     record[name] = entries[name]
-    storage.set(SAVED_STATE_KEY, JSON.stringify(record))
+    let kept: boolean
+    try {
+      kept = storage.set(SAVED_STATE_KEY, JSON.stringify(record))
+    } catch {
+      kept = false
+    }
+    if (!kept) options.onUnsaved?.()
+    return kept
   }
 
-  function setState(name: string, value: unknown) {
+  function setState(name: string, value: unknown): boolean {
     const parts = name.split('.')
     const top = parts[0]
     if (parts.length === 1) {
@@ -99,13 +155,13 @@ export function createStore(options: {
     } else {
       let target: unknown = entries[top]
       for (const member of parts.slice(1, -1)) {
-        if (!isRecord(target)) return
+        if (!isRecord(target)) return true
         target = target[member]
       }
-      if (!isRecord(target)) return
+      if (!isRecord(target)) return true
       target[parts[parts.length - 1]] = value
     }
-    if ((persistedEntries as readonly string[]).includes(top)) persist(top as PersistedEntry)
+    return (persistedEntries as readonly string[]).includes(top) ? persist(top as PersistedEntry) : true
   }
 
   const store: Store = {

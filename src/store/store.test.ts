@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createStore, SAVED_STATE_KEY } from './index'
 import { createConfig } from '@/common/config'
 import { memoryStorage } from '@/platform/testing'
@@ -75,5 +75,30 @@ describe('state store', () => {
     store.watchTeam({ pageName: 'pages/tabbar/user/index', callBack: () => calls.push('user') })
     store.watchTeam({ pageName: 'pages/tabbar/user/index' })
     expect(calls).toEqual(['user'])
+  })
+
+  it.each([
+    ['a token with CR/LF', { v_token: 'a\r\nb', v_userInfo: { userId: 3 } }],
+    ['a user id past Latin-1', { v_token: 't', v_userInfo: { userId: '三' } }],
+  ])('starts logged out and removes the record when it holds %s', (_case, record) => {
+    const storage = memoryStorage({ [SAVED_STATE_KEY]: JSON.stringify(record) })
+    const store = createStore({ config, storage })
+    expect([store.state.v_token, store.state.v_userInfo]).toEqual([undefined, undefined])
+    expect(storage.get(SAVED_STATE_KEY)).toBeNull()
+  })
+
+  it.each([
+    ['throws', () => { throw new DOMException('full', 'QuotaExceededError') }],
+    ['keeps it for the session only', () => false],
+  ])('reports a persisted write that storage %s, and keeps the value in memory', (_case, set) => {
+    const storage = { ...memoryStorage(), set }
+    const unsaved = vi.fn()
+    const store = createStore({ config, storage, onUnsaved: unsaved })
+    expect(store.setState('v_token', 'abc')).toBe(false)
+    expect(store.state.v_token).toBe('abc')
+    expect(unsaved).toHaveBeenCalledTimes(1)
+    // Entries kept in memory only never touch storage, so nothing is reported for them.
+    expect(store.setState('v_payconfig', ['3'])).toBe(true)
+    expect(unsaved).toHaveBeenCalledTimes(1)
   })
 })

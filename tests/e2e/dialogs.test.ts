@@ -80,3 +80,28 @@ test.describe('Back on a dialog', () => {
     await expect(page.locator('section[data-page]')).toHaveCount(1)
   })
 })
+
+test.describe('a burst of refused replies', () => {
+  test('shows one dialog per reply, and their confirms open one login page', async ({ page, request }) => {
+    await fault(request, { kind: 'code', code: 10, msg: '令牌不能为空', op: 'byTypeGet', count: 2 })
+    await fault(request, { kind: 'code', code: 11, msg: '您的账号已在其他设备登录', op: 'byTypeGet', count: 1 })
+    await page.goto('/')
+    const texts = []
+    for (let reply = 0; reply < 3; reply++) {
+      const dialog = page.locator('.van-dialog:visible')
+      await expect(dialog).toBeVisible()
+      texts.push(await dialog.locator('.van-dialog__message').textContent())
+      await dialog.locator('.van-dialog__confirm').click()
+      await expect(pageSection(page, screens.login)).toBeVisible()
+    }
+    expect(texts.sort()).toEqual([
+      '你还没登录，请先登录',
+      '你还没登录，请先登录',
+      '您的账号已在另一台手机登录，如非本人操作，建议重新登录修改密码。',
+    ])
+    await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+    await expect(pageSection(page, screens.login)).toHaveCount(1)
+    await page.goBack()
+    await expect(pageSection(page, screens.home)).toBeVisible()
+  })
+})

@@ -130,6 +130,17 @@ export async function login(page: Page, account: { mobile: string; password: str
   return body.data
 }
 
+/** A finger pulling the page down from the point (x, y) by `distance` pixels, in small steps. */
+export async function pullDownAt(page: Page, x: number, y: number, distance = 160): Promise<void> {
+  const touch = await page.context().newCDPSession(page)
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 10; step++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 10 }] })
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await touch.detach()
+}
+
 export const test = base.extend<{ monitor: Monitor }>({
   monitor: [
     async ({ page, request }, use, testInfo) => {

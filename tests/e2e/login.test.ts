@@ -174,6 +174,47 @@ test.describe('password login', () => {
   })
 })
 
+test.describe('one login per intent', () => {
+  test('three taps on 登录 while the reply is on its way send one login and open one session', async ({ page, request }) => {
+    await openLogin(page)
+    const logins = recordRequests(page, LOGIN_PATH)
+    const screen = pageSection(page, pages.login)
+    await screen.locator('[data-testid=mobile]').fill(demo.mobile)
+    await screen.locator('[data-testid=password]').fill(demo.password)
+    await tapTick(screen.locator('[data-testid=agreement]'))
+    await fault(request, { kind: 'latency', ms: 800, op: 'loginPost', count: 3 })
+    const button = screen.locator('[data-testid=login]')
+    for (let tap = 0; tap < 3; tap++) await button.click()
+    await expect(toast(page, '登录成功')).toBeVisible()
+    // And once more while the relaunch is on its way.
+    await button.click({ force: true })
+    await expect(pageSection(page, pages.home)).toBeVisible()
+    await expect(page.locator('section[data-page]')).toHaveCount(1)
+    expect(logins).toHaveLength(1)
+  })
+})
+
+test.describe('payment channels lost at start-up', () => {
+  test('are asked for again at the login, with the new token', async ({ page }) => {
+    const launches = recordRequests(page, LAUNCH_PATH)
+    // The launch reply carries no channel list (the not-logged-in refusal that leads to the login).
+    await openLogin(page)
+    expect(launches).toHaveLength(1)
+    const screen = pageSection(page, pages.login)
+    await screen.locator('[data-testid=mobile]').fill(demo.mobile)
+    await screen.locator('[data-testid=password]').fill(demo.password)
+    await tapTick(screen.locator('[data-testid=agreement]'))
+    const reply = page.waitForResponse((r) => isTo(LOGIN_PATH)(r.request()))
+    const again = page.waitForResponse((r) => isTo(LAUNCH_PATH)(r.request()))
+    await screen.locator('[data-testid=login]').click()
+    const user = (await (await reply).json()) as { data: { jwtToken: string } }
+    const answer = await again
+    expect((await answer.request().allHeaders()).authorization).toBe(user.data.jwtToken)
+    expect(((await answer.json()) as { code: number; data: string }).data).toMatch(/\d/)
+    expect(launches).toHaveLength(2)
+  })
+})
+
 test.describe('Back right after a login', () => {
   test('the relaunch still comes, so the tabs show the logged-in member', async ({ page }) => {
     await openApp(page)

@@ -4,6 +4,7 @@ import { operations, type Operation } from '@/common/http.api'
 import type { ContractName, DataOf, RowOf } from '@/common/contracts'
 import { subOrderOperations } from '@/common/suborder.api'
 import { createAppContext, screenContext, type AppContext, type ScreenContext } from '../context'
+import { OWN_FLOW } from '../pageStack'
 import type { HttpRequest, HttpResult, KeyValueStorage, ModalOptions, PaymentOutcome, Platform } from '../types'
 
 export const TEST_BASE_URL = 'https://mall.example.test/crvn_web/'
@@ -13,7 +14,7 @@ export function memoryStorage(initial: Record<string, string> = {}): KeyValueSto
   return {
     data,
     get: (k) => data.get(k) ?? null,
-    set: (k, v) => void data.set(k, v),
+    set: (k, v) => (data.set(k, v), true),
     remove: (k) => void data.delete(k),
     clear: () => data.clear(),
   }
@@ -190,7 +191,8 @@ export function createTestApp(
 ): TestApp & { sent: SentRequest[] } {
   const platform = createTestPlatform(options)
   const app: AppContext = createAppContext(platform, TEST_BASE_URL)
-  if (options.page) app.pages.relaunch(options.page, options.query)
+  // A test opens the page it is about directly, a page of the app's own flows included.
+  if (options.page) app.pages.relaunch(options.page, options.query, OWN_FLOW)
   const ctx = screenContext(app)
   return Object.assign(ctx, { platform, sent: platform.sent }) as TestApp & { sent: SentRequest[] }
 }

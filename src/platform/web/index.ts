@@ -1,5 +1,5 @@
 import type { Platform } from '../types'
-import { deviceId, webStorage } from './storage'
+import { deviceId, usableStorage, webStorage } from './storage'
 import { webHttp } from './http'
 import { webFeedback } from './feedback'
 import { webPayment } from './payment'
@@ -11,11 +11,12 @@ function platformName(userAgent: string): string {
 }
 
 export function createWebPlatform(baseUrl: string): Platform {
+  const backing = usableStorage()
   return {
-    storage: webStorage(),
+    storage: webStorage(backing),
     http: webHttp,
     system: {
-      deviceId: deviceId(),
+      deviceId: deviceId(backing),
       platform: platformName(navigator.userAgent),
       get windowWidth() {
         return window.innerWidth
