@@ -34,3 +34,23 @@ function toNumberText(value: string | number): string {
   const text = String(value ?? '').trim()
   return /^-?\d+(\.\d+)?$/.test(text) ? text : '0'
 }
+
+/** A count of pieces the app may multiply by: a whole number from 1, within the limit. */
+export function isSaneQuantity(value: unknown): boolean {
+  return isSaneAmount(value) && Number.isInteger(Number(value)) && Number(value) >= 1
+}
+
+/**
+ * A total the member is about to pay, or "--" when it cannot be known: one line with a price or a
+ * quantity that cannot be trusted makes the whole sum unknown (leaving the line out would show a
+ * total that is not what would be ordered), and so does a sum beyond the limit.
+ */
+export function trustedTotal(lines: Iterable<{ price: unknown; quantity: unknown }>): string {
+  const checked: { price: string; quantity: string }[] = []
+  for (const { price, quantity } of lines) {
+    if (!isSaneAmount(price) || !isSaneQuantity(quantity)) return NO_AMOUNT
+    checked.push({ price: String(price).trim(), quantity: String(quantity).trim() })
+  }
+  const sum = total(checked)
+  return isSaneAmount(sum) ? sum : NO_AMOUNT
+}

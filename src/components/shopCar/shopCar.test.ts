@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createShopCar, NOTHING_TO_DELETE, NOTHING_TO_SETTLE, type CartItem } from './shopCar'
+import { createShopCar, NOTHING_TO_DELETE, NOTHING_TO_SETTLE, UNKNOWN_TOTAL, type CartItem } from './shopCar'
 import { createTestApp, flush, loggedIn, type FakeAnswer, type FakeService } from '@/platform/testing'
 import { cartItem } from './testItems'
 
@@ -40,6 +40,31 @@ describe('cart total', () => {
     car.selectItem(0)
     car.selectItem(0)
     expect(car.state.total).toBe('0.00')
+  })
+})
+
+describe('a line whose price cannot be trusted', () => {
+  it.each<[string, Partial<CartItem>]>([
+    ['no price', { price: '' }],
+    ['a price that is no number', { price: 'NaN' }],
+    ['an absurd price', { price: 1e21 }],
+    ['an absurd quantity', { num: 1e21 }],
+  ])('with %s makes the total "--", never ¥0.00, and is not settled', (_, odd) => {
+    const { app, car, raised } = setup([cartItem({ price: '12.50' }), cartItem(odd)])
+    car.selectAll()
+    expect(car.state.total).toBe('--')
+    car.settle()
+    expect(raised.accounts).toEqual([])
+    expect(app.platform.calls.toasts).toEqual([UNKNOWN_TOTAL])
+  })
+
+  it('leaves the sound lines to be settled once it is unselected', () => {
+    const { car, raised } = setup([cartItem({ price: '12.50' }), cartItem({ price: null as never })])
+    car.selectAll()
+    car.selectItem(1)
+    expect(car.state.total).toBe('12.50')
+    car.settle()
+    expect(raised.accounts).toHaveLength(1)
   })
 })
 

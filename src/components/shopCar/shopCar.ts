@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/platform/context'
-import { total as sumOf } from '@/conventions/money'
+import { NO_AMOUNT, trustedTotal } from '@/conventions/money'
 import { lineKey, selectedOf, type CartItem, type Checked } from '@/common/records/cart'
 
 export { selectedOf, type CartItem, type Checked }
@@ -13,6 +13,8 @@ export interface CartEvents {
 
 export const NOTHING_TO_SETTLE = '您当前未选择任何商品,结算失败'
 export const NOTHING_TO_DELETE = '您当前未选择任何商品,删除失败'
+/** A selected line whose price or quantity cannot be trusted: its total is unknown, so it is not settled. */
+export const UNKNOWN_TOTAL = '所选商品价格有误，暂不能结算'
 
 /**
  * The cart component's logic: selection, quantity steps, the total and the two modes. The host page
@@ -23,15 +25,18 @@ export function createShopCar(app: Pick<AppContext, 'api' | 'feedback'>, events:
     datas: [] as CartItem[],
     isEmpty: true,
     statisticsIndex: false,
-    // The number 0 until the first recount, then always a text with two decimals.
+    // The number 0 until the first recount, then a text with two decimals, or "--" while a
+    // selected line has a price or quantity that cannot be trusted.
     total: 0 as number | string,
     isCut: true,
   })
   let counted = false
 
+  const selectedTotal = () => trustedTotal(selectedOf(state.datas).map((item) => ({ price: item.price, quantity: item.num })))
+
   function recount() {
     counted = true
-    state.total = sumOf(selectedOf(state.datas).map((item) => ({ price: item.price, quantity: item.num })))
+    state.total = selectedTotal()
   }
 
   /**
@@ -85,6 +90,9 @@ export function createShopCar(app: Pick<AppContext, 'api' | 'feedback'>, events:
 
   function settle() {
     if (!selectedOf(state.datas).length) return app.feedback.toast(NOTHING_TO_SETTLE)
+    // A selected line that cannot be trusted makes the total unknown ("--"), and an order of
+    // unknown worth is not one to confirm.
+    if (selectedTotal() === NO_AMOUNT) return app.feedback.toast(UNKNOWN_TOTAL)
     events.accounts(state.datas)
   }
 

@@ -7,6 +7,7 @@ import { createTestApp, loggedIn } from '@/platform/testing'
 import CartTab from '@/pages/tabbar/shopCart/index.vue'
 import CartPage from '@/pages/shopping/shopInfo/gwcShopList.vue'
 import { cartRow } from './testItems'
+import { UNKNOWN_TOTAL } from './shopCar'
 
 const HOME = 'pages/tabbar/home/index'
 const TAB = 'pages/tabbar/shopCart/index'
@@ -70,5 +71,41 @@ describe('cart hosts with the cart component', () => {
     await flushPromises()
     expect(wrapper.find('[data-testid=cart-empty]').exists()).toBe(true)
     expect(wrapper.find('[data-testid=bottom-bar]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['tab', CartTab, TAB],
+    ['pushed page', CartPage, PAGE],
+  ] as const)('the %s draws a hostile list: junk left out, absurd prices as "--", no total and no settling', async (_kind, view, path) => {
+    const sound = cartRow({ price: '12.50', subtitle: '好的' })
+    const body = {
+      code: 200,
+      data: [
+        null,
+        7,
+        '一行',
+        [],
+        sound,
+        { ...cartRow({ subtitle: '无价' }), price: null, skuVO: null, mainImage: 5 },
+        { ...cartRow({ subtitle: '天价' }), price: 1e21, num: 'x' },
+        { id: 1, subtitle: '没有SKU' },
+      ],
+    }
+    const app = createTestApp({ page: HOME, storage: loggedIn(), service: { trolleyList: { ok: true, status: 200, body: JSON.stringify(body) } } })
+    if (path === TAB) app.pages.switchTab(TAB)
+    else app.pages.push(PAGE)
+    const wrapper = await mountScreen(app, view)
+    await flushPromises()
+    const cards = wrapper.findAll('[data-testid=cart-item]')
+    expect(cards.map((c) => c.find('.shop-car__name').text())).toEqual(['好的', '无价', '天价'])
+    expect(cards.map((c) => c.find('.shop-car__price').text())).toEqual(['¥12.50', '¥--', '¥--'])
+    await wrapper.find('[data-testid=select-all]').trigger('click')
+    const settle = wrapper.find('[data-testid=settle]')
+    expect(settle.text()).toContain('¥--')
+    expect(settle.text()).not.toContain('0.00')
+    await settle.trigger('click')
+    expect(app.platform.calls.toasts).toEqual([UNKNOWN_TOTAL])
+    expect(app.store.state.v_shop_orderInfo).toBeFalsy()
+    expect(app.pages.top?.info.path).toBe(path)
   })
 })
