@@ -1,0 +1,64 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountScreen } from '@/platform/testing/mount'
+import { createTestApp, loggedIn, type FakeAnswer, type FakeService } from '@/platform/testing'
+import HomeView from './index.vue'
+
+// The shop window drawn from replies as a careless service sends them: every list mixes junk with
+// entries, and the prices are no prices.
+
+const HOME = 'pages/tabbar/home/index'
+const raw = (body: unknown): FakeAnswer => ({ ok: true, status: 200, body: JSON.stringify(body) })
+const junk = [null, 7, [], true, { id: { x: 1 }, name: null, iconUrl: 5 }]
+const entry = (id: number, areaType = 201) => ({ id, name: `入口${id}`, iconUrl: `/img/${id}.png`, areaType, jumpUrl: `api/x?id=${id}` })
+const product = (id: number, fields: Record<string, unknown> = {}) => ({ id, name: `商品${id}`, showSalesPrice: '19.90', showComputValue: 19, ...fields })
+
+const groups: Record<number, unknown[]> = {
+  1: [...junk, entry(1)],
+  2: ['/bare.png', ...junk, entry(2)],
+  3: [{ id: 301, name: '精选' }, ...junk],
+}
+
+const hostile: FakeService = {
+  byTypeGet: (p) => raw({ code: 200, data: groups[Number(p.type)] ?? null }),
+  byAreaTypeGet: (p) => raw({ code: 200, data: p.areaType === 402 ? [null, entry(401, 402)] : [entry(402, 403), 'x', entry(403, 403)] }),
+  byProductGet: raw({
+    code: 200,
+    rows: [
+      null,
+      product(1, { showSalesPrice: 1e21, showComputValue: 'NaN', showCouponAmount: 'Infinity' }),
+      'x',
+      product(2, { showSalesPrice: 'NaN', showCouponAmount: 2 }),
+      product(3, { showSalesPrice: null, name: { zh: '名' } }),
+      product(4),
+    ],
+  }),
+  noticeList: raw({ code: 200, rows: [null, { noticeId: 9, noticeTitle: ['x'], noticeContent: { html: 1 } }] }),
+}
+
+const mounted: { unmount(): void }[] = []
+afterEach(() => mounted.splice(0).forEach((w) => w.unmount()))
+
+describe('home drawn from hostile replies', () => {
+  it('draws every section from what is usable, with "--" for prices that are no prices', async () => {
+    const app = createTestApp({ page: HOME, storage: loggedIn(), service: hostile })
+    const wrapper = await mountScreen(app, HomeView, { attachTo: document.body })
+    mounted.push(wrapper)
+    await flushPromises()
+    await flushPromises()
+    // A bare number or text is an image address that is its own label; a record with odd fields
+    // keeps what it has.
+    expect(wrapper.findAll('[data-testid=banner] .van-swipe-item')).toHaveLength(3)
+    expect(wrapper.findAll('[data-testid=icon-entry]')).toHaveLength(4)
+    expect(wrapper.findAll('[data-testid=tiles] img')).toHaveLength(3)
+    expect(wrapper.findAll('[data-testid=tabs] .van-tab').map((t) => t.text())).toEqual(['精选', '7', ''])
+    const cards = wrapper.findAll('[data-testid=product-card]')
+    expect(cards.map((c) => c.find('.card__price').text())).toEqual(['￥--', '￥--', '￥--', '￥19.90'])
+    expect(cards.map((c) => c.find('.card__points').text())).toEqual(['--', '19', '19', '19'])
+    expect(cards.map((c) => c.find('.card__coupon').exists())).toEqual([false, true, false, false])
+    expect(cards[2].find('.card__name').text()).toBe('')
+    // The notice came with nothing to show but its id; the dialog still opens and closes.
+    expect(document.body.querySelector('[data-testid=notice-dialog]')?.textContent).toContain('我知道了')
+  })
+})
