@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, fault, openApp, pageSection, pages, test, toast } from './fixtures'
+import { dismissNotice, expect, fault, login, openApp, pageSection, pages, test, toast } from './fixtures'
 
 // The product page as a member sees it at phone size: the whole image area above the price card,
 // and a product that did not come saying so and coming back on a pull-down.
@@ -75,4 +75,30 @@ test.describe('a product that did not come', () => {
     await expect(toast(page, '未连接到服务器')).toBeVisible()
     await expect(detail.locator('[data-testid=product-state]')).toContainText('商品加载失败')
   })
+})
+
+test('a second tap on "加入购物车" while the popup closes after a fast reply adds nothing more', async ({ page }) => {
+  await login(page)
+  await dismissNotice(page)
+  const detail = await openTee(page)
+  await detail.locator('[data-testid=add]').click()
+  const popup = detail.locator('[data-testid=sku-popup]')
+  await expect(popup).toBeVisible()
+  for (const option of ['颜色=白色', '尺码=S', '版型=常规']) await popup.locator(`[data-option="${option}"]`).click()
+  const adds: string[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/api/trolley/add')) adds.push(r.url())
+  })
+  const confirm = detail.locator('[data-testid=confirm]')
+  const box = (await confirm.boundingBox())!
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  const added = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/trolley/add'))
+  await page.mouse.click(x, y)
+  expect((await (await added).json()).code).toBe(200)
+  // The reply is in and the popup is on its way down: the same finger taps again, twice.
+  await page.mouse.click(x, y)
+  await page.mouse.click(x, y)
+  await expect(toast(page, '添加成功')).toBeVisible()
+  await expect(popup).toBeHidden()
+  expect(adds).toHaveLength(1)
 })

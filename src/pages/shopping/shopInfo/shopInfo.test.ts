@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createShopInfo, type ProductRecord, type SkuRecord } from './shopInfo'
+import { createShopInfo, PRICE_UNKNOWN, type ProductRecord, type SkuRecord } from './shopInfo'
 import ShopInfoView from './shopInfo.vue'
 import { createTestApp, flush, loggedIn, type FakeAnswer, type FakeHandler } from '@/platform/testing'
 import { mountScreen } from '@/platform/testing/mount'
@@ -296,6 +296,52 @@ describe('product detail: buying and the cart', () => {
     expect(ops(app)).toEqual(['shopInfoGet', 'trolleyAdd', 'trolleyAdd'])
   })
 
+  it.each([
+    ['加入购物车', 1],
+    ['立即购买', 2],
+  ])('%s acts once for taps that land while the popup is closing after a fast reply', async (_, mode) => {
+    const { screen, app } = await chosen()
+    screen.openSpecs(mode)
+    await screen.confirm()
+    expect(screen.state.shopShow).toBe(false)
+    // The popup slides away for a moment after it was told to close; the finger taps again.
+    await screen.confirm()
+    await screen.confirm()
+    await flush()
+    expect(ops(app).filter((op) => op === 'trolleyAdd')).toHaveLength(mode === 1 ? 1 : 0)
+    expect(app.pages.pages.filter((p) => p.info.path === 'pages/shopping/order/order')).toHaveLength(mode === 2 ? 1 : 0)
+    expect(app.platform.calls.toasts.filter((t) => t === '添加成功')).toHaveLength(mode === 1 ? 1 : 0)
+  })
+
+  it('takes the button again after a refused add, and again once the popup is reopened', async () => {
+    const answers: FakeAnswer<'trolleyAdd'>[] = [{ code: 500, msg: '库存不足' }, { code: 200 }, { code: 200 }]
+    const { screen, app } = await chosen({ trolleyAdd: () => answers.shift() })
+    screen.openSpecs(1)
+    await screen.confirm()
+    await screen.confirm()
+    screen.openSpecs(1)
+    await screen.confirm()
+    expect(ops(app).filter((op) => op === 'trolleyAdd')).toHaveLength(3)
+  })
+
+  it.each<[string, unknown]>([
+    ['NaN', 'NaN'],
+    ['Infinity', 'Infinity'],
+    ['an absurd price', 1e21],
+    ['no price', null],
+  ])('refuses to buy or add a SKU priced %s, and sends nothing', async (_, salesPrice) => {
+    const skuList = redBlue().map((s) => (s.id === 12 ? { ...s, salesPrice } : s))
+    const { app, screen } = await chosen({ answer: raw({ code: 200, data: { ...product(), skuList } }) })
+    screen.openSpecs(2)
+    await screen.confirm()
+    screen.openSpecs(1)
+    await screen.confirm()
+    expect(app.platform.calls.toasts).toEqual([PRICE_UNKNOWN, PRICE_UNKNOWN])
+    expect(ops(app)).toEqual(['shopInfoGet'])
+    expect(app.store.state.v_shop_orderInfo).toBeUndefined()
+    expect(screen.state.shopShow).toBe(true)
+  })
+
   it.each<[string, Record<string, string>]>([
     ['no saved record', {}],
     ['an empty token', { lifeData: JSON.stringify({ v_token: '' }) }],
@@ -424,6 +470,36 @@ describe('product detail: what the page shows', () => {
     expect(wrapper.findAll('.params__row').map((r) => r.text())).toEqual(['面料棉'])
     await wrapper.find('[data-testid=params-ok]').trigger('click')
     expect(wrapper.find('[data-testid=params-popup]').isVisible()).toBe(false)
+  })
+
+  it.each<[string, unknown]>([
+    ['NaN', 'NaN'],
+    ['Infinity', 'Infinity'],
+    ['an absurd price', 1e21],
+    ['no price', null],
+  ])('shows "--" for a price of %s on the page and in the popup', async (_, price) => {
+    const data = { ...product(), showSalesPrice: price, showComputValue: price, skuList: redBlue().map((s) => ({ ...s, salesPrice: price })) }
+    const { wrapper } = await drawWith({ answer: raw({ code: 200, data }) })
+    expect(wrapper.find('.shop__price').text()).toBe('￥--起')
+    expect(wrapper.find('.shop__points').text()).toBe(price === null ? '0' : '--')
+    await wrapper.find('[data-testid=spec-cell]').trigger('click')
+    expect(wrapper.find('.specs__price').text()).toBe('￥--')
+  })
+
+  it('keeps its popup button inert while the add is out, and until the popup has closed', async () => {
+    let release: (a: FakeAnswer<'trolleyAdd'>) => void = () => {}
+    const { app, wrapper } = await drawWith({ trolleyAdd: () => new Promise((r) => (release = r)) })
+    await wrapper.find('[data-testid=add]').trigger('click')
+    for (const option of ['颜色=红色', '尺码=M']) await wrapper.find(`[data-option="${option}"]`).trigger('click')
+    const button = wrapper.find('[data-testid=confirm]')
+    await button.trigger('click')
+    expect(button.classes()).toContain('van-button--loading')
+    await button.trigger('click')
+    release({ code: 200 })
+    await flushPromises()
+    await button.trigger('click')
+    await flushPromises()
+    expect(ops(app)).toEqual(['shopInfoGet', 'trolleyAdd'])
   })
 
   it('has no parameter cell without parameters', async () => {

@@ -2,6 +2,7 @@ import { computed, reactive, shallowRef } from 'vue'
 import type { ScreenContext } from '@/platform/context'
 import { requireLogin } from '@/conventions/dialogs'
 import { exclusive, latest } from '@/conventions/flow'
+import { displayAmount, isSaneAmount } from '@/conventions/money'
 import type { Code, ProductParameter, ProductRecord, SkuRecord } from '@/common/records/mall'
 import {
   allGroupsChosen,
@@ -19,6 +20,8 @@ export type { ProductParameter, ProductRecord, SkuRecord } from '@/common/record
 export const CART_PAGE = 'pages/shopping/shopInfo/gwcShopList'
 export const ORDER_PAGE = 'pages/shopping/order/order'
 export const INCOMPLETE_CHOICE = '请选择完整规格'
+/** The chosen SKU came without a price the app can trust: such a purchase is not started. */
+export const PRICE_UNKNOWN = '商品价格有误，暂不能购买'
 
 /** What the popup's button does. */
 export const ADD_TO_CART = 1
@@ -127,13 +130,19 @@ export function createShopInfo(app: ScreenContext) {
     state.shopValue = Number.isFinite(n) ? Math.min(stepperMax.value, Math.max(1, n)) : 1
   }
 
-  /** The two checks both popup actions make, in order; the chosen SKU's id when they pass. */
+  /** The checks both popup actions make, in order; the chosen SKU's id when they pass. */
   function readyToOrder(): Code | undefined {
     const sku = state.currentSku
     // A complete choice that no SKU carries, or a SKU without an id, can only come from odd
     // records; neither could be ordered, so it is as good as no choice.
     if (!allGroupsChosen(state.specGroups, state.selectedSpecs) || !sku || sku.id === undefined) {
       app.feedback.toast(INCOMPLETE_CHOICE)
+      return undefined
+    }
+    // A SKU priced NaN, Infinity or beyond any real price reads "--"; what it would cost is
+    // unknown, so neither the cart nor an order is asked to take it.
+    if (!isSaneAmount(sku.salesPrice)) {
+      app.feedback.toast(PRICE_UNKNOWN)
       return undefined
     }
     if (!requireLogin(app)) return undefined
@@ -189,7 +198,16 @@ export function createShopInfo(app: ScreenContext) {
     closeSpecs: () => (state.shopShow = false),
     setQuantity,
     allChosen: computed(() => allGroupsChosen(state.specGroups, state.selectedSpecs)),
-    confirm: () => (state.gwType === BUY_NOW ? buyNow() : addToCart()),
+    /**
+     * The popup's button. It acts only while the popup is open: once an action has closed it, a
+     * tap that lands during the closing slide is the same intent again, not a second one.
+     */
+    confirm: () => {
+      if (!state.shopShow) return
+      return state.gwType === BUY_NOW ? buyNow() : addToCart()
+    },
+    /** The add-to-cart request is out: the popup's button waits for it. */
+    adding: computed(() => adding.busy),
     buyNow,
     addToCart,
     goCart: () => app.nav.push(CART_PAGE),
@@ -204,11 +222,15 @@ export function createShopInfo(app: ScreenContext) {
       return is(code, 1) ? '包邮' : is(code, 2) ? '不包邮' : is(code, 3) ? '部分地区包邮' : ''
     }),
     parameterText: computed(() => state.parameterList.map((p) => p.value).join(',')),
+    /** The starting price as the service sent it, or "--" when it is no price to trust. */
+    price: computed(() => displayAmount(state.shopInfo?.showSalesPrice)),
+    // A deduction that is no amount (NaN, absurd) is not advertised.
     showCoupon: computed(() => {
       const amount = state.shopInfo?.showCouponAmount
-      return amount !== undefined && amount !== null && amount !== '' && Number(amount) !== 0
+      return isSaneAmount(amount) && Number(amount) !== 0
     }),
-    firstPrice: computed(() => state.skuList[0]?.salesPrice),
+    /** The popup's price: the first SKU's, "--" when it cannot be trusted, none without SKUs. */
+    firstPrice: computed(() => (state.skuList.length ? displayAmount(state.skuList[0].salesPrice) : undefined)),
   }
 }
 
