@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { narrowReply } from '../contracts'
 import { toGroupEntries, toNotice, toProduct, toProductSummary } from './mall'
 
 describe('mall records from service data', () => {
@@ -75,5 +76,54 @@ describe('mall records from service data', () => {
       noticeType: '1',
       noticeTitle: '通知',
     })
+  })
+})
+
+describe('mall replies narrowed at the edge, operation by operation', () => {
+  const narrowed = (name: Parameters<typeof narrowReply>[0], reply: Record<string, unknown>) =>
+    narrowReply(name, { code: 200, ...reply })
+
+  it.each(['byTypeGet', 'byAreaTypeGet'] as const)('%s leaves out what is no entry and keeps a bare address as one', (name) => {
+    const data = [null, 12, 'https://img.test/a.png', [], false, { id: null, name: 5, iconUrl: { src: 1 }, areaType: '201', jumpUrl: null }]
+    expect(narrowed(name, { data })?.data).toEqual([
+      { iconUrl: '12', name: '12' },
+      { iconUrl: 'https://img.test/a.png', name: 'https://img.test/a.png' },
+      { name: '5', areaType: '201' },
+    ])
+    expect(narrowed(name, { data: { list: [] } })?.data).toBeUndefined()
+  })
+
+  it.each<[string, unknown, unknown]>([
+    ['junk rows', [null, 3, 'T恤', [], true], []],
+    [
+      'fields of the wrong kind',
+      [{ id: 9, name: null, subtitle: 7, mainImage: ['a'], showSalesPrice: Number.NaN, showComputValue: 'NaN', showCouponAmount: { x: 1 }, alreadySoldNum: null }],
+      // A text stays a text ("NaN" too): the screens show "--" for an amount that is no number.
+      [{ id: 9, subtitle: '7', showComputValue: 'NaN' }],
+    ],
+  ])('byProductGet rows from %s', (_, rows, expected) => {
+    expect(narrowed('byProductGet', { rows })?.rows).toEqual(expected)
+  })
+
+  it('byProductGet without a list of rows has no rows', () => {
+    expect(narrowed('byProductGet', { rows: 'none' })?.rows).toBeUndefined()
+  })
+
+  it.each<[string, unknown, unknown]>([
+    ['null', null, null],
+    ['a number', 5, null],
+    ['a list', [{ id: 1 }], null],
+    [
+      'null and wrong-typed entries in every list',
+      { id: 1, parameterList: [null, 5, 'x', { name: 1, value: null }], skuList: [null, 'S', 7, { id: 2, salesPrice: 'NaN', parameterList: [null, { key: 'k', value: 1 }] }] },
+      { id: 1, parameterList: [{ name: '1', value: '' }], skuList: [{ id: 2, salesPrice: 'NaN', parameterList: [{ key: 'k', value: '1' }] }] },
+    ],
+  ])('shopInfoGet data from %s', (_, data, expected) => {
+    expect(narrowed('shopInfoGet', { data })?.data).toEqual(expected)
+  })
+
+  it('noticeList keeps the notices and leaves out what is no record', () => {
+    const rows = [null, 'x', 4, { noticeId: 1, noticeTitle: ['t'], noticeContent: 5, createTime: null }]
+    expect(narrowed('noticeList', { rows })?.rows).toEqual([{ noticeId: 1, noticeContent: '5' }])
   })
 })
