@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { filterAmount, filterWhole } from './amount'
 import { createPagedList } from './pagedList'
-import { createPayPassword } from './payPassword'
+import { createPayPassword, OPENING_BURST_LIMIT_MS, OPENING_TAP_MS } from './payPassword'
 import { createSmsCode } from './smsCode'
 import { codeCaption } from './countdown'
 import { displayAmount, total } from './money'
@@ -209,25 +209,38 @@ describe('code button', () => {
 })
 
 describe('payment password', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  /** Opens the entry the way a member does: the keyboard rises, then the digits come. */
+  function opened(flow: ReturnType<typeof createPayPassword>) {
+    flow.open()
+    vi.advanceTimersByTime(OPENING_TAP_MS)
+    return flow
+  }
+
   it('sends on the sixth digit with the digits only, then closes empty whatever the reply', async () => {
     const sent: string[] = []
-    const flow = createPayPassword(async (pwd) => {
-      sent.push(pwd)
-      return { code: 500, msg: '安全密码错误' }
-    })
-    flow.open()
+    const flow = opened(
+      createPayPassword(async (pwd) => {
+        sent.push(pwd)
+        return { code: 500, msg: '安全密码错误' }
+      }),
+    )
     await flow.input('12345')
     expect(sent).toEqual([])
     await flow.input('123456')
     expect(sent).toEqual(['123456'])
     expect(flow.state).toMatchObject({ show: false, value: '' })
+    // A key of the keyboard sliding away sends nothing; opened again, the entry works again.
     await flow.input('1234567')
+    expect(sent).toEqual(['123456'])
+    await opened(flow).input('1234567')
     expect(sent).toEqual(['123456', '123456'])
   })
 
   it('closes even when no reply came', async () => {
-    const flow = createPayPassword(async () => undefined)
-    flow.open()
+    const flow = opened(createPayPassword(async () => undefined))
     await flow.input('000000')
     expect(flow.state.show).toBe(false)
   })
@@ -235,8 +248,7 @@ describe('payment password', () => {
   it('ignores digits typed while the entry is on its way', async () => {
     const sent: string[] = []
     let answer!: () => void
-    const flow = createPayPassword((pwd) => (sent.push(pwd), new Promise<void>((r) => (answer = r))))
-    flow.open()
+    const flow = opened(createPayPassword((pwd) => (sent.push(pwd), new Promise<void>((r) => (answer = r)))))
     const first = flow.input('135790')
     expect(flow.sending).toBe(true)
     await flow.input('246810')
@@ -244,6 +256,37 @@ describe('payment password', () => {
     answer()
     await first
     expect([flow.sending, flow.state.show, flow.state.value]).toEqual([false, false, ''])
+  })
+
+  it('ignores the presses of the taps that opened it, each time it opens', async () => {
+    const flow = createPayPassword(async () => undefined)
+    flow.open()
+    // The second and third tap of a triple tap on "去付款" land on the rising keyboard, the third
+    // one after the keyboard has risen but still within the burst.
+    vi.advanceTimersByTime(200)
+    await flow.input('0')
+    vi.advanceTimersByTime(200)
+    await flow.input('0')
+    expect(flow.state.value).toBe('')
+    // After a pause the member's own first digit counts.
+    vi.advanceTimersByTime(OPENING_TAP_MS)
+    await flow.input('1')
+    expect(flow.state.value).toBe('1')
+    flow.close()
+    flow.open()
+    await flow.input('2')
+    expect(flow.state.value).toBe('')
+  })
+
+  it('a burst that goes on does not hold the keyboard for longer than a moment', async () => {
+    const flow = createPayPassword(async () => undefined)
+    flow.open()
+    for (let t = 0; t < OPENING_BURST_LIMIT_MS; t += 200) {
+      await flow.input('0')
+      vi.advanceTimersByTime(200)
+    }
+    await flow.input('7')
+    expect(flow.state.value).toBe('7')
   })
 })
 

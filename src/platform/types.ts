@@ -97,6 +97,11 @@ export type PaymentOutcome = 'paid' | 'cancelled' | 'failed'
 
 /** The platform's Alipay payment request: given the service's order text, tells how it ended. */
 export interface PaymentRequest {
+  /**
+   * False where no Alipay app can be reached (a browser outside the simulator): the order page then
+   * says so before any order is placed, instead of placing one that nobody can pay.
+   */
+  readonly alipayAvailable: boolean
   alipay(payObj: string): Promise<PaymentOutcome>
 }
 

@@ -42,10 +42,14 @@ describe('order records from untrusted replies', () => {
   })
 
   it('the orders of a main order: a list without records is empty, anything else is no list', () => {
-    expect(toPaidOrderSummaries([{ id: 61, orderNo: 'O61', orderAmount: '9.90' }, 3])).toEqual([
+    expect(toPaidOrderSummaries([null, { id: 61, orderNo: 'O61', orderAmount: '9.90' }, 3, [], null])).toEqual([
       { id: 61, orderNo: 'O61', payTime: '', payTypeName: '', orderAmount: '9.90' },
     ])
     expect(toPaidOrderSummaries({ id: 61 })).toBeUndefined()
+  })
+
+  it('an order detail keeps only record lines', () => {
+    expect(toOrderDetail({ subOrderVOS: [null, { productName: '羊毛衫' }, 'x'] })?.subOrderVOS.map((l) => l.productName)).toEqual(['羊毛衫'])
   })
 
   it('an order detail has courier fields only once it names a courier', () => {

@@ -85,6 +85,8 @@ export interface TestPlatform extends Platform {
   answerModal: (options: ModalOptions) => boolean | Promise<boolean>
   /** How the platform payment request ends: one outcome for every request, or one per request. */
   paymentOutcome: PaymentOutcome | ((payObj: string) => PaymentOutcome | Promise<PaymentOutcome>)
+  /** Whether an Alipay app can be reached; false is a browser against a real service. */
+  alipayAvailable: boolean
 }
 
 export function createTestPlatform(options: {
@@ -115,6 +117,7 @@ export function createTestPlatform(options: {
     service,
     answerModal: (_options: ModalOptions): boolean | Promise<boolean> => true,
     paymentOutcome: 'paid' as TestPlatform['paymentOutcome'],
+    alipayAvailable: true,
     storage: memoryStorage(options.storage),
     system: { deviceId: 'test-device', platform: options.platform ?? 'android', windowWidth: 375, windowHeight: 812 },
     http: {
@@ -173,6 +176,9 @@ export function createTestPlatform(options: {
     phone: { call: (n: string) => void calls.phoned.push(n) },
     images: { download: async () => true },
     payment: {
+      get alipayAvailable() {
+        return platform.alipayAvailable
+      },
       async alipay(payObj: string): Promise<PaymentOutcome> {
         calls.payments.push(payObj)
         const outcome = platform.paymentOutcome

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { webPayment } from './payment'
+import { browserWithoutAlipay, webPayment } from './payment'
 import { askMember } from './paymentSheet'
 
 vi.mock('./paymentSheet', () => ({ askMember: vi.fn() }))
@@ -33,8 +33,24 @@ describe('web Alipay stand-in', () => {
     expect(reported()).toEqual([[`${BASE}__sim/pay`, { payObj: 'SIMPAY:M20240501', outcome: sent }]])
   })
 
+  it('offers Alipay: its sheet stands in for the app', () => {
+    expect(webPayment(BASE).alipayAvailable).toBe(true)
+  })
+
   it('an order text the simulator did not issue fails without a sheet or a report', async () => {
     expect(await webPayment(BASE).alipay('app_id=2021&biz_content=...')).toBe('failed')
     expect([vi.mocked(askMember).mock.calls, fetch.mock.calls]).toEqual([[], []])
+  })
+})
+
+describe('a browser against a real service', () => {
+  it('has no Alipay to offer and never pretends to pay: no sheet, no report', async () => {
+    const fetch = vi.fn<typeof globalThis.fetch>()
+    vi.stubGlobal('fetch', fetch)
+    vi.mocked(askMember).mockClear()
+    expect(browserWithoutAlipay.alipayAvailable).toBe(false)
+    expect(await browserWithoutAlipay.alipay('SIMPAY:M20240501')).toBe('failed')
+    expect([vi.mocked(askMember).mock.calls, fetch.mock.calls]).toEqual([[], []])
+    vi.unstubAllGlobals()
   })
 })

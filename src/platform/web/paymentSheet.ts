@@ -3,10 +3,10 @@ import { ActionSheet, Button } from 'vant'
 import 'vant/es/action-sheet/style'
 import 'vant/es/button/style'
 
-// Inline styles: the sheet mounts outside the app's own components and stylesheet.
+// Inline styles: the sheet mounts outside the app's own components (the design tokens still reach it).
 const sheetStyle = { padding: '8px 20px calc(20px + env(safe-area-inset-bottom))' }
-const noteStyle = { textAlign: 'center', fontSize: '12px', color: '#999', marginBottom: '6px' }
-const orderStyle = { textAlign: 'center', fontSize: '15px', color: '#333', margin: '0 0 20px', wordBreak: 'break-all' }
+const noteStyle = { textAlign: 'center', fontSize: '12px', color: 'var(--crvn-text-muted)', marginBottom: '6px' }
+const orderStyle = { textAlign: 'center', fontSize: '15px', color: 'var(--crvn-text)', margin: '0 0 20px', wordBreak: 'break-all' }
 
 /** The stand-in cashier: resolves true when the member pays, false when they cancel. */
 export function askMember(orderNo: string): Promise<boolean> {

@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createOrder, offeredChannels, isZeroAmount } from './order'
+import { createOrder, offeredChannels, isZeroAmount, texts } from './order'
 import { createTestApp, flush, loggedIn, type FakeAnswer, type FakeService } from '@/platform/testing'
 import type { ModalOptions } from '@/platform/types'
+import { OPENING_TAP_MS } from '@/conventions/payPassword'
 
 const PAGE = 'pages/shopping/order/order'
 const RESULT = 'pages/shopping/order/orderZhiFu/orderZhiFu'
 const ADDRESSES = 'pages/shopping/shopAddress/shopAddress'
 const SECURITY = 'pages/userSet/securityPwd/securityPwd'
+const ORDER_LIST = 'pages/shopping/order/orderList/orderList'
+const ORDER_DETAIL = 'pages/shopping/order/orderInfo/orderInfo'
 
 const request = (overrides: Record<string, unknown> = {}) => ({
   addressId: '',
@@ -28,7 +31,10 @@ const preview = (overrides: Record<string, unknown> = {}) => ({
 const paid = { code: 200, msg: '支付成功', data: { orderId: 9001, orderNo: 'M2024050100001' } }
 
 function setup(
-  options: Pick<FakeService, 'confirmOrder' | 'payment'> & { payconfig?: string[] | null; order?: Record<string, unknown> } = {},
+  options: Pick<FakeService, 'confirmOrder' | 'payment' | 'payConfigGet'> & {
+    payconfig?: string[] | null
+    order?: Record<string, unknown>
+  } = {},
 ) {
   const app = createTestApp({
     page: 'pages/shopping/shopInfo/shopInfo',
@@ -36,6 +42,7 @@ function setup(
     service: {
       confirmOrder: options.confirmOrder ?? (() => ({ code: 200, data: preview() })),
       payment: options.payment ?? (() => paid),
+      payConfigGet: options.payConfigGet ?? (() => ({ code: 200, data: '3,6,7' })),
     },
   })
   app.store.setState('v_shop_orderInfo', options.order ?? request())
@@ -53,6 +60,23 @@ async function shown(options: Parameters<typeof setup>[0] = {}) {
 
 const sentOf = (app: ReturnType<typeof setup>['app'], op: string) => app.sent.filter((s) => s.op === op).map((s) => s.params)
 const top = (app: ReturnType<typeof setup>['app']) => [app.pages.top?.info.path, { ...app.pages.top?.query }]
+
+type Screen = ReturnType<typeof setup>['screen']
+
+/** Types the digits once the keyboard has risen, as a member does. */
+async function enter(screen: Screen, digits: string) {
+  await vi.advanceTimersByTimeAsync(OPENING_TAP_MS)
+  await screen.payFlow.input(digits)
+}
+
+/** Points: the bar's button, the channel, the sheet's button, the password. */
+async function payWithPoints(screen: Screen, digits = '135790') {
+  await screen.pay()
+  screen.chooseChannel(3)
+  screen.confirmMethod()
+  await enter(screen, digits)
+  await flush()
+}
 
 describe('payment channels', () => {
   it.each([
@@ -174,11 +198,14 @@ describe('order preview', () => {
 })
 
 describe('paying', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
   it.each(['0', '0.00', 0])('an amount of %j skips the methods and pays with payType 8 after the password', async (amount) => {
     const { app, screen } = await shown({ confirmOrder: () => ({ code: 200, data: preview({ orderAmount: amount }) }) })
-    screen.pay()
+    await screen.pay()
     expect([screen.state.getPayShow, screen.state.getPayMentShow, screen.state.payType]).toEqual([false, true, 8])
-    await screen.payFlow.input('24681')
+    await enter(screen, '24681')
     expect(sentOf(app, 'payment')).toEqual([])
     await screen.payFlow.input('246810')
     expect(sentOf(app, 'payment')).toEqual([
@@ -189,12 +216,12 @@ describe('paying', () => {
   it('points: the password goes out as convertPassword, and "订单支付成功" leads to the result in place of this page', async () => {
     const { app, screen } = await shown({ order: request({ shoppingCart: 1 }) })
     screen.state.remark = '周末送'
-    screen.pay()
+    await screen.pay()
     expect(screen.state.getPayShow).toBe(true)
     screen.chooseChannel(3)
     screen.confirmMethod()
     expect([screen.state.getPayShow, screen.state.getPayMentShow]).toEqual([false, true])
-    await screen.payFlow.input('135790')
+    await enter(screen, '135790')
     await flush()
     expect(sentOf(app, 'payment')).toEqual([
       { addressId: 1, convertPassword: '135790', payType: 3, remark: '周末送', skus: request().skus, shoppingCart: 1 },
@@ -208,14 +235,10 @@ describe('paying', () => {
   it('points: cancelling the success dialog stays, and paying again never sends a second payment', async () => {
     const { app, screen } = await shown()
     app.platform.answerModal = () => false
-    screen.chooseChannel(3)
-    screen.pay()
-    screen.confirmMethod()
-    await screen.payFlow.input('135790')
-    await flush()
+    await payWithPoints(screen)
     expect(app.pages.top?.info.path).toBe(PAGE)
     app.platform.answerModal = () => true
-    screen.pay()
+    await screen.pay()
     await flush()
     expect(sentOf(app, 'payment')).toHaveLength(1)
     expect(top(app)).toEqual([RESULT, { orderId: '9001', orderNo: 'M2024050100001' }])
@@ -223,19 +246,15 @@ describe('paying', () => {
 
   it('a wrong password closes the popup and keeps the page as it was', async () => {
     const { app, screen } = await shown({ payment: () => ({ code: 500, msg: '安全密码错误' }) })
-    screen.chooseChannel(3)
-    screen.pay()
-    screen.confirmMethod()
-    await screen.payFlow.input('000000')
-    await flush()
+    await payWithPoints(screen, '000000')
     expect(screen.state.getPayMentShow).toBe(false)
     expect(screen.payFlow.state.value).toBe('')
     expect(app.platform.calls.toasts).toEqual(['安全密码错误'])
     expect(app.platform.calls.modals).toEqual([])
     expect(app.pages.top?.info.path).toBe(PAGE)
-    screen.pay()
+    await screen.pay()
     screen.confirmMethod()
-    await screen.payFlow.input('135790')
+    await enter(screen, '135790')
     expect(sentOf(app, 'payment')).toHaveLength(2)
   })
 
@@ -244,11 +263,7 @@ describe('paying', () => {
     ['收货地址不能为空', ADDRESSES],
   ])('"%s" shows the toast, then the "去设置" dialog that opens %s', async (msg, page) => {
     const { app, screen } = await shown({ payment: () => ({ code: 500, msg }) })
-    screen.chooseChannel(3)
-    screen.pay()
-    screen.confirmMethod()
-    await screen.payFlow.input('135790')
-    await flush()
+    await payWithPoints(screen)
     expect(app.platform.calls.toasts).toEqual([msg])
     expect(app.platform.calls.modals).toEqual([{ title: '提示', content: msg, confirmText: '去设置' }])
     expect(app.pages.top?.info.path).toBe(page)
@@ -257,11 +272,7 @@ describe('paying', () => {
   it('the "去设置" dialog declined stays on the page', async () => {
     const { app, screen } = await shown({ payment: () => ({ code: 500, msg: '安全密码未设置' }) })
     app.platform.answerModal = (o: ModalOptions) => o.confirmText !== '去设置'
-    screen.chooseChannel(3)
-    screen.pay()
-    screen.confirmMethod()
-    await screen.payFlow.input('135790')
-    await flush()
+    await payWithPoints(screen)
     expect(app.pages.top?.info.path).toBe(PAGE)
   })
 
@@ -270,7 +281,7 @@ describe('paying', () => {
     [7, '暂未开发，请选择其他支付方式'],
   ])('confirming channel %s toasts "%s" and sends nothing', async (payType, toast) => {
     const { app, screen } = await shown()
-    screen.pay()
+    await screen.pay()
     screen.chooseChannel(payType)
     screen.confirmMethod()
     expect(app.platform.calls.toasts).toEqual([toast])
@@ -278,28 +289,204 @@ describe('paying', () => {
     expect([screen.state.getPayShow, screen.state.getPayMentShow]).toEqual([true, false])
   })
 
-  it('with no channel configured the popup lists none and confirming asks for one', async () => {
-    const { app, screen } = await shown({ payconfig: null })
-    screen.pay()
-    expect(screen.state.channels).toEqual([])
+  it('with no channel the service knows of the popup says so and confirming asks for one', async () => {
+    const { app, screen } = await shown({ payconfig: ['9'] })
+    await screen.pay()
+    expect([screen.state.channels, screen.state.channelsNote]).toEqual([[], 'none'])
     screen.confirmMethod()
     expect(app.platform.calls.toasts).toEqual(['请先选择支付方式'])
+    expect(sentOf(app, 'payConfigGet')).toEqual([])
   })
 
   it('a channel no longer offered is not kept when the methods open', async () => {
     const { screen } = await shown({ payconfig: ['6'] })
     screen.chooseChannel(3)
-    screen.pay()
+    await screen.pay()
     expect(screen.state.payType).toBe(0)
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an amount of "NaN"', { orderAmount: 'NaN' }],
+    ['an amount of "Infinity"', { orderAmount: 'Infinity' }],
+    ['an amount of 1e21', { orderAmount: 1e21 }],
+    ['an amount of "1000000000000000000000"', { orderAmount: '1000000000000000000000' }],
+    ['a negative amount', { orderAmount: '-5.00' }],
+    ['no amount at all', { orderAmount: undefined }],
+    ['a line priced "NaN"', { listSupOrder: [{ ...preview().listSupOrder[0], salesPrice: 'NaN' }] }],
+    ['vouchers of 1e21', { couponAmount: 1e21 }],
+  ])('%s cannot be paid: a clear message, no methods, nothing sent', async (_case, overrides) => {
+    const { app, screen } = await shown({ confirmOrder: () => ({ code: 200, data: preview(overrides) }) })
+    await screen.pay()
+    expect(app.platform.calls.toasts).toEqual([texts.badAmount])
+    expect([screen.state.getPayShow, screen.state.getPayMentShow]).toEqual([false, false])
+    expect(sentOf(app, 'payment')).toEqual([])
+  })
+
+  it('a preview that turns absurd while the password is typed sends nothing', async () => {
+    const { app, screen } = await shown()
+    await screen.pay()
+    screen.chooseChannel(3)
+    screen.confirmMethod()
+    app.platform.service.confirmOrder = { code: 200, data: preview({ orderAmount: 'NaN' }) }
+    await screen.onShow()
+    await enter(screen, '135790')
+    await flush()
+    expect(sentOf(app, 'payment')).toEqual([])
+    expect([screen.state.getPayMentShow, app.platform.calls.toasts]).toEqual([false, [texts.badAmount]])
+  })
+
+  it('before any preview has arrived the button asks the member to wait', async () => {
+    const { app, screen } = setup({ confirmOrder: () => new Promise(() => {}) })
+    void screen.onShow()
+    await screen.pay()
+    expect([app.platform.calls.toasts, screen.state.getPayShow]).toEqual([[texts.previewPending], false])
+  })
+})
+
+describe('payment channels lost at launch', () => {
+  it('the confirmation asks for them again; the sheet says they are loading, then offers them', async () => {
+    let answer!: (v: FakeAnswer<'payConfigGet'>) => void
+    const { app, screen } = setup({ payconfig: null, payConfigGet: () => new Promise((r) => (answer = r)) })
+    void screen.onShow()
+    await flush()
+    expect(sentOf(app, 'payConfigGet')).toHaveLength(1)
+    await screen.pay()
+    expect([screen.state.getPayShow, screen.state.channelsNote]).toEqual([true, 'loading'])
+    screen.confirmMethod()
+    expect(app.platform.calls.toasts).toEqual([texts.channelsLoading])
+    answer({ code: 200, data: '6,3' })
+    await flush()
+    expect([screen.state.channels.map((c) => c.text), screen.state.channelsNote]).toEqual([['支付宝', '消费积分'], ''])
+    expect(app.store.state.v_payconfig).toEqual(['6', '3'])
+  })
+
+  it('a list that still cannot be had is said so, and opening the sheet or "重新获取" asks again', async () => {
+    const { app, screen } = setup({ payconfig: null, payConfigGet: () => undefined })
+    await screen.onShow()
+    await flush()
+    expect(screen.state.channelsNote).toBe('failed')
+    await screen.pay()
+    await flush()
+    expect(sentOf(app, 'payConfigGet')).toHaveLength(2)
+    app.platform.service.payConfigGet = { code: 200, data: '3' }
+    screen.retryChannels()
+    await flush()
+    expect([sentOf(app, 'payConfigGet').length, screen.state.channels.map((c) => c.text)]).toEqual([3, ['消费积分']])
+  })
+
+  it('a list that arrived at launch is not asked again', async () => {
+    const { app, screen } = await shown()
+    await screen.pay()
+    expect(sentOf(app, 'payConfigGet')).toEqual([])
+  })
+})
+
+describe('a payment without an answer', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  const unknownDialog = { title: texts.unknownTitle, content: texts.unknownContent, confirmText: '查看订单', cancelText: '稍后查看' }
+  const againDialog = { title: texts.againTitle, content: texts.againContent, confirmText: '再次付款' }
+
+  it.each<[string, FakeAnswer<'payment'>]>([
+    ['a dropped connection', undefined],
+    ['a gateway page instead of JSON', { ok: true, status: 502, body: '<html>502 Bad Gateway</html>' }],
+    ['an envelope without a code', { ok: true, status: 200, body: JSON.stringify({ msg: 'ok' }) }],
+    ['a success that names no order', { code: 200, msg: '支付成功', data: null }],
+  ])('%s: the result is unknown, the order list is offered to check', async (_case, answer) => {
+    const { app, screen } = await shown({ payment: () => answer })
+    await payWithPoints(screen)
+    expect(app.platform.calls.modals).toEqual([unknownDialog])
+    expect(top(app)).toEqual([ORDER_LIST, { status: '', current: '0' }])
+  })
+
+  it('paying again needs an explicit second yes; declined, nothing is sent', async () => {
+    const { app, screen } = await shown({ payment: () => undefined })
+    app.platform.answerModal = () => false
+    await payWithPoints(screen)
+    expect(app.pages.top?.info.path).toBe(PAGE)
+    await screen.pay()
+    await flush()
+    expect(app.platform.calls.modals).toEqual([unknownDialog, againDialog])
+    expect([screen.state.getPayShow, screen.state.getPayMentShow, sentOf(app, 'payment').length]).toEqual([false, false, 1])
+
+    app.platform.answerModal = (o) => o.title === texts.againTitle
+    app.platform.service.payment = () => paid
+    await payWithPoints(screen)
+    expect(sentOf(app, 'payment')).toHaveLength(2)
+    expect(app.platform.calls.modals.at(-1)).toEqual({ title: '提示', content: '订单支付成功' })
+  })
+
+  it('Alipay lost on its way: the sheet closes and the next tap asks first', async () => {
+    const { app, screen } = await shown({ payment: () => undefined })
+    app.platform.answerModal = () => false
+    await screen.pay()
+    screen.chooseChannel(6)
+    screen.confirmMethod()
+    await flush()
+    expect([screen.state.getPayShow, app.platform.calls.payments]).toEqual([false, []])
+    screen.confirmMethod()
+    await flush()
+    expect(sentOf(app, 'payment')).toHaveLength(1)
+  })
+
+  it('two quick taps on the bar after an unknown result ask once', async () => {
+    const { app, screen } = await shown({ payment: () => undefined })
+    app.platform.answerModal = () => false
+    await payWithPoints(screen)
+    void screen.pay()
+    void screen.pay()
+    await flush()
+    expect(app.platform.calls.modals.filter((m) => m.title === texts.againTitle)).toHaveLength(1)
+  })
+})
+
+describe('one action per tap', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('two taps on the address card open one address list', async () => {
+    const { app, screen } = await shown()
+    screen.chooseAddress()
+    screen.chooseAddress()
+    expect(app.pages.pages.map((p) => p.info.path).filter((p) => p === ADDRESSES)).toHaveLength(1)
+  })
+
+  it('taps on "去付款" after a points payment went through show one success dialog', async () => {
+    const { app, screen } = await shown()
+    let confirm!: (yes: boolean) => void
+    app.platform.answerModal = () => new Promise((r) => (confirm = r))
+    await payWithPoints(screen)
+    void screen.pay()
+    void screen.pay()
+    await flush()
+    expect(app.platform.calls.modals).toHaveLength(1)
+    confirm(true)
+    await flush()
+    expect(app.pages.pages.map((p) => p.info.path)).toEqual(['pages/shopping/shopInfo/shopInfo', RESULT])
+  })
+
+  it('three quick taps on the sheet\'s "去付款" type nothing into the password', async () => {
+    const { screen } = await shown()
+    await screen.pay()
+    screen.chooseChannel(3)
+    screen.confirmMethod()
+    // The keyboard rose under the finger: the second and third tap land on its keys.
+    await screen.payFlow.input('0')
+    await screen.payFlow.input('0')
+    expect([screen.state.getPayMentShow, screen.payFlow.state.value]).toEqual([true, ''])
   })
 })
 
 describe('Alipay', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
   const alipay = { code: 200, msg: '下单成功', data: { orderId: 9002, orderNo: 'M2024050100002', payObj: 'SIMPAY:M2024050100002' } }
 
   it('pays without a password and, once Alipay succeeds, replaces the page by the result', async () => {
     const { app, screen } = await shown({ payment: () => alipay })
-    screen.pay()
+    await screen.pay()
     screen.chooseChannel(6)
     await screen.confirmMethod()
     await flush()
@@ -311,10 +498,10 @@ describe('Alipay', () => {
     expect(top(app)).toEqual([RESULT, { orderId: '9002', orderNo: 'M2024050100002' }])
   })
 
-  it('a failed or cancelled Alipay says nothing and leaves the methods open', async () => {
+  it('a cancelled Alipay says nothing and leaves the methods open', async () => {
     const { app, screen } = await shown({ payment: () => alipay })
     app.platform.paymentOutcome = 'cancelled'
-    screen.pay()
+    await screen.pay()
     screen.chooseChannel(6)
     screen.confirmMethod()
     await flush()
@@ -325,14 +512,24 @@ describe('Alipay', () => {
     expect(app.pages.top?.info.path).toBe(PAGE)
   })
 
-  it('a reply without an order text never reaches Alipay and stays', async () => {
+  it('a reply without an order text never reaches Alipay, says so and stays', async () => {
     const { app, screen } = await shown({ payment: () => ({ code: 200, data: { orderId: 1, orderNo: 'M1' } }) })
     screen.chooseChannel(6)
-    screen.pay()
+    await screen.pay()
     screen.confirmMethod()
     await flush()
-    expect(app.platform.calls.payments).toEqual([])
+    expect([app.platform.calls.payments, app.platform.calls.toasts]).toEqual([[], [texts.noPayObj]])
     expect(app.pages.top?.info.path).toBe(PAGE)
+  })
+
+  it('where no Alipay app can be reached it says so and places no order', async () => {
+    const { app, screen } = await shown({ payment: () => alipay })
+    app.platform.alipayAvailable = false
+    await screen.pay()
+    screen.chooseChannel(6)
+    screen.confirmMethod()
+    await flush()
+    expect([sentOf(app, 'payment'), app.platform.calls.payments, app.platform.calls.toasts]).toEqual([[], [], [texts.noAlipay]])
   })
 
   /** Every payment places a new main order, as the service does. */
@@ -347,7 +544,7 @@ describe('Alipay', () => {
   /** The methods popup is open with Alipay chosen; each tap of its button pays. */
   async function alipayOpen(options: Parameters<typeof setup>[0] = {}) {
     const ctx = await shown({ payment: placing(), ...options })
-    ctx.screen.pay()
+    await ctx.screen.pay()
     ctx.screen.chooseChannel(6)
     const tap = async () => {
       ctx.screen.confirmMethod()
@@ -368,13 +565,25 @@ describe('Alipay', () => {
     expect(top(app)).toEqual([RESULT, { orderId: '9101', orderNo: 'M1' }])
   })
 
-  it('a failure other than a cancellation lets the next tap place a new order', async () => {
-    const { app, tap } = await alipayOpen()
+  it('a failure other than a cancellation is an unknown result: its order is offered to check', async () => {
+    const { app, screen, tap } = await alipayOpen()
     app.platform.paymentOutcome = 'failed'
     await tap()
-    expect([app.platform.calls.toasts, app.pages.top?.info.path]).toEqual([[], PAGE])
-    app.platform.paymentOutcome = 'paid'
+    expect(app.platform.calls.modals.map((m) => m.title)).toEqual([texts.unknownTitle])
+    expect(top(app)).toEqual([ORDER_DETAIL, { orderId: '9101' }])
+    expect(screen.state.getPayShow).toBe(false)
+  })
+
+  it('after a failure the next purchase is a new order, once the member said to pay again', async () => {
+    const { app, screen, tap } = await alipayOpen()
+    app.platform.answerModal = (o) => o.title !== texts.unknownTitle
+    app.platform.paymentOutcome = 'failed'
     await tap()
+    app.platform.paymentOutcome = 'paid'
+    await screen.pay()
+    screen.chooseChannel(6)
+    await tap()
+    expect(app.platform.calls.modals.map((m) => m.title)).toEqual([texts.unknownTitle, texts.againTitle])
     expect(sentOf(app, 'payment')).toHaveLength(2)
     expect(app.platform.calls.payments).toEqual(['SIMPAY:M1', 'SIMPAY:M2'])
     expect(top(app)).toEqual([RESULT, { orderId: '9102', orderNo: 'M2' }])
@@ -421,7 +630,7 @@ describe('Alipay', () => {
     let answer!: (v: FakeAnswer<'payment'>) => void
     const { app, screen } = await shown({ payment: () => new Promise((r) => (answer = r)) })
     screen.chooseChannel(6)
-    screen.pay()
+    await screen.pay()
     screen.confirmMethod()
     screen.confirmMethod()
     await flush()

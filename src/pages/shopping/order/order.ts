@@ -7,11 +7,15 @@ import type { OrderRequest } from '@/store'
 import { createPayPassword } from '@/conventions/payPassword'
 import { showSetPasswordPrompt } from '@/conventions/dialogs'
 import { exclusive, latest } from '@/conventions/flow'
+import { isSaneAmount } from '@/conventions/money'
+import { ensurePayConfig } from '@/platform/context'
 
 export type { OrderLine, OrderPreview, PreviewAddress } from '@/common/records/orders'
 
 export const ADDRESS_LIST_PAGE = 'pages/shopping/shopAddress/shopAddress'
 export const PAYMENT_RESULT_PAGE = 'pages/shopping/order/orderZhiFu/orderZhiFu'
+export const ORDER_DETAIL_PAGE = 'pages/shopping/order/orderInfo/orderInfo'
+export const ORDER_LIST_PAGE = 'pages/shopping/order/orderList/orderList'
 /** A refused preview leaves the page after this wait. */
 export const LEAVE_AFTER_MS = 1000
 
@@ -33,18 +37,55 @@ export function offeredChannels(payconfig: readonly unknown[] | null | undefined
 
 /** A numeric zero, whatever its decimals ("0", "0.00", 0); an empty or absent amount is not zero. */
 export function isZeroAmount(amount: unknown): boolean {
-  if (typeof amount === 'number') return amount === 0
-  return typeof amount === 'string' && amount.trim() !== '' && Number(amount) === 0
+  return isSaneAmount(amount) && Number(amount) === 0
 }
 
-const hasAmount = (amount: unknown) =>
-  (typeof amount === 'number' && Number.isFinite(amount)) || (typeof amount === 'string' && amount.trim() !== '')
+/** What the method sheet says in place of channels: while they are asked for, or why there are none. */
+export type ChannelsNote = '' | 'loading' | 'failed' | 'none'
+
+export const texts = {
+  previewPending: '正在获取订单信息，请稍候',
+  badAmount: '订单金额有误，暂时无法支付',
+  noAlipay: '当前环境不支持支付宝支付',
+  channelsLoading: '正在获取支付方式，请稍候',
+  noPayObj: '未获取到支付信息，请稍后重试',
+  unknownTitle: '支付结果未知',
+  unknownContent: '未收到支付结果，这笔订单可能已经支付。请先查看订单，确认没有支付后再付款，以免重复付款。',
+  unknownConfirm: '查看订单',
+  unknownCancel: '稍后查看',
+  againTitle: '确认再次付款',
+  againContent: '上一次付款的结果未知，可能已经扣款。确定要再付一次吗？',
+  againConfirm: '再次付款',
+} as const
+
+/**
+ * An order the member may pay: its amount is a sane, non-negative figure, and so is every amount
+ * it shows beside it. A preview with "NaN", Infinity or an absurd figure anywhere is a fault of the
+ * data, and nobody pays for a fault.
+ */
+export function payableAmounts(order: OrderPreview): boolean {
+  const shownOk = (v: unknown) => v === '' || isSaneAmount(v)
+  return (
+    isSaneAmount(order.orderAmount) &&
+    Number(order.orderAmount) >= 0 &&
+    shownOk(order.couponAmount) &&
+    order.listSupOrder.every((line) => shownOk(line.salesPrice))
+  )
+}
 
 const emptyPreview = (): OrderPreview => ({ listSupOrder: [], orderAmount: '', couponAmount: '', err: '' })
 
 interface PlacedOrder {
   orderId: string
   orderNo: string
+}
+
+/**
+ * A payment that went out without an answer we can act on: the service may have placed the order,
+ * and paid it. The order is known only when the service answered with it (Alipay then failed).
+ */
+interface UnknownPayment {
+  placed?: PlacedOrder
 }
 
 /** An Alipay order placed but not paid, and the purchase it was placed for. */
@@ -70,21 +111,41 @@ export function createOrder(app: ScreenContext) {
     getPayShow: false,
     getPayMentShow: computed(() => payFlow.state.show),
     channels: computed(() => offeredChannels(app.store.state.v_payconfig)),
+    channelsNote: computed((): ChannelsNote => {
+      if (state.channels.length) return ''
+      if (channelAsk.busy) return 'loading'
+      return app.store.state.v_payconfig?.length ? 'none' : 'failed'
+    }),
     /** The paid main order once a payment went through, so a second tap cannot pay twice. */
     paid: null as PlacedOrder | null,
+    /** The last payment's outcome is unknown: paying again needs the member's explicit word. */
+    unsure: null as UnknownPayment | null,
   })
   const payFlow = createPayPassword((password) => submitPayment(password))
   // A later show asks again (back from the address list); only its answer counts.
   const previews = latest()
   // One payment at a time: a second tap while one is on its way would place a second order.
   const paying = exclusive()
+  // One intent per tap of "去付款" in the bar, while its dialog is up too.
+  const tapping = exclusive()
+  // One success dialog, however often the member taps meanwhile.
+  const offering = exclusive()
+  // The launch's channel list may have been lost; asked again while it is missing, once at a time.
+  const channelAsk = exclusive()
   /**
    * The Alipay order of the last attempt, while the member only cancelled its payment: paying again
    * for the same purchase re-opens it instead of placing another order.
    */
   let held: HeldOrder | null = null
 
+  /** Asks for the channels again when none arrived (the launch's reply was lost). */
+  function loadChannels() {
+    if (app.store.state.v_payconfig?.length) return
+    void channelAsk.run(() => ensurePayConfig(app))
+  }
+
   async function onShow() {
+    loadChannels()
     const request = app.store.state.v_shop_orderInfo ?? {}
     state.orderInfo = request
     state.previewing = true
@@ -109,20 +170,47 @@ export function createOrder(app: ScreenContext) {
     })
   }
 
+  /** Only the page on top acts: a second tap that lands while another page opens does nothing. */
+  const onTop = () => app.alive() && app.pages.top === self
+
   function chooseAddress() {
-    app.nav.push(ADDRESS_LIST_PAGE)
+    if (onTop()) app.nav.push(ADDRESS_LIST_PAGE)
+  }
+
+  /** Why this order cannot be paid now, or nothing when it can. */
+  function refusal(): string | undefined {
+    if (!state.previewed) return texts.previewPending
+    if (!payableAmounts(state.order)) return texts.badAmount
+    return undefined
   }
 
   function pay() {
-    if (state.paid) return offerResult(state.paid)
-    if (!hasAmount(state.order.orderAmount)) return app.feedback.toast('正在获取订单信息，请稍候')
-    if (isZeroAmount(state.order.orderAmount)) {
-      state.payType = 8
-      return confirmMethod()
-    }
-    // A channel chosen earlier survives a return from the address list, unless it is not offered.
-    if (!state.channels.some((c) => c.payType === state.payType)) state.payType = 0
-    state.getPayShow = true
+    return tapping.run(async () => {
+      if (state.paid) return offerResult(state.paid)
+      const refused = refusal()
+      if (refused) return app.feedback.toast(refused)
+      if (state.unsure && !(await confirmPayAgain())) return
+      if (isZeroAmount(state.order.orderAmount)) {
+        state.payType = 8
+        return confirmMethod()
+      }
+      // A channel chosen earlier survives a return from the address list, unless it is not offered.
+      if (!state.channels.some((c) => c.payType === state.payType)) state.payType = 0
+      loadChannels()
+      state.getPayShow = true
+    })
+  }
+
+  /** After a payment of unknown outcome, paying again is the member's explicit choice. */
+  async function confirmPayAgain(): Promise<boolean> {
+    const again = await app.feedback.modal({
+      title: texts.againTitle,
+      content: texts.againContent,
+      confirmText: texts.againConfirm,
+    })
+    if (!again || !onTop()) return false
+    state.unsure = null
+    return true
   }
 
   function chooseChannel(payType: number) {
@@ -132,8 +220,10 @@ export function createOrder(app: ScreenContext) {
   function confirmMethod() {
     switch (state.payType) {
       case 0:
-        return app.feedback.toast('请先选择支付方式')
+        return app.feedback.toast(state.channelsNote === 'loading' ? texts.channelsLoading : '请先选择支付方式')
       case 6:
+        // Placing an order that nothing here can pay would only leave it unpaid behind.
+        if (!app.platform.payment.alipayAvailable) return app.feedback.toast(texts.noAlipay)
         return void submitPayment()
       case 7:
         return app.feedback.toast('暂未开发，请选择其他支付方式')
@@ -148,6 +238,14 @@ export function createOrder(app: ScreenContext) {
   }
 
   async function sendPayment(password: string | undefined): Promise<ServiceReply | undefined> {
+    // The preview may have changed since the tap; what cannot be paid is not sent, and an unknown
+    // outcome is never followed by another payment that the member did not confirm.
+    const refused = refusal()
+    if (refused || state.unsure) {
+      payFlow.close()
+      if (refused) app.feedback.toast(refused)
+      return undefined
+    }
     const params: PaymentParams = {
       addressId: state.order.address?.id,
       convertPassword: password ?? 0,
@@ -164,17 +262,26 @@ export function createOrder(app: ScreenContext) {
     }
     const reply = await app.api.payment(params)
     payFlow.close()
-    if (!reply) return reply
+    // No answer, or one that names no outcome: the order may have been placed and paid all the same.
+    if (!reply || typeof reply.code !== 'number') {
+      unknownOutcome({})
+      return reply
+    }
     if (reply.code === 200) {
       const data = reply.data
       // Handed on as page parameters, which are texts.
       const placed = { orderId: String(data?.orderId ?? ''), orderNo: data?.orderNo ?? '' }
       const payObj = data?.payObj
-      if (params.payType !== 6) {
+      if (!placed.orderId) {
+        // A success that names no order leads nowhere: the member checks the order list instead.
+        unknownOutcome({})
+      } else if (params.payType !== 6) {
         state.paid = placed
         void offerResult(placed)
       } else if (payObj) {
         await payWithAlipay({ intent, placed, payObj })
+      } else {
+        app.feedback.toast(texts.noPayObj)
       }
       return reply
     }
@@ -188,21 +295,47 @@ export function createOrder(app: ScreenContext) {
     return reply
   }
 
-  /** Hands the order to Alipay. Cancelled or failed: no message, the methods stay open. */
+  /**
+   * Hands the order to Alipay. Cancelled: no message, the methods stay open and the next tap
+   * re-opens the same order. Failed: nobody knows whether the member paid, so it is said.
+   */
   async function payWithAlipay(order: HeldOrder) {
     held = order
     const outcome = await app.platform.payment.alipay(order.payObj)
-    // Only a cancellation keeps the order for the next tap; after a failure its fate is unknown.
     if (outcome === 'cancelled') return
     held = null
-    if (outcome !== 'paid') return
+    if (outcome !== 'paid') return unknownOutcome({ placed: order.placed })
     state.paid = order.placed
     if (app.alive()) app.nav.redirect(PAYMENT_RESULT_PAGE, { ...order.placed })
   }
 
-  async function offerResult(result: PlacedOrder) {
-    const go = await app.feedback.modal({ title: '提示', content: '订单支付成功' })
-    if (go && app.alive()) app.nav.redirect(PAYMENT_RESULT_PAGE, { ...result })
+  /**
+   * The payment's outcome is unknown. Paying again silently could pay twice, so the member is told,
+   * offered the order (or the order list) to check, and asked again before any further payment.
+   */
+  function unknownOutcome(unknown: UnknownPayment) {
+    state.unsure = unknown
+    state.getPayShow = false
+    void app.feedback
+      .modal({
+        title: texts.unknownTitle,
+        content: texts.unknownContent,
+        confirmText: texts.unknownConfirm,
+        cancelText: texts.unknownCancel,
+      })
+      .then((check) => {
+        if (!check || !onTop()) return
+        const orderId = unknown.placed?.orderId
+        if (orderId) app.nav.push(ORDER_DETAIL_PAGE, { orderId })
+        else app.nav.push(ORDER_LIST_PAGE, { status: '', current: 0 })
+      })
+  }
+
+  function offerResult(result: PlacedOrder) {
+    return offering.run(async () => {
+      const go = await app.feedback.modal({ title: '提示', content: '订单支付成功' })
+      if (go && app.alive()) app.nav.redirect(PAYMENT_RESULT_PAGE, { ...result })
+    })
   }
 
   return {
@@ -215,6 +348,7 @@ export function createOrder(app: ScreenContext) {
     chooseChannel,
     confirmMethod,
     closeMethods: () => (state.getPayShow = false),
+    retryChannels: loadChannels,
     submitPayment,
   }
 }

@@ -105,4 +105,24 @@ describe('order detail', () => {
     expect(app.sent).toHaveLength(2)
     expect(screen.state.oderInfo?.orderNo).toBe('O202405010001')
   })
+
+  it.each<[string, FakeAnswer<'mallOrder'>]>([
+    ['no answer', undefined],
+    ['a refusal', { code: 500, msg: '订单不存在' }],
+    ['a success without a record', { code: 200, data: null }],
+  ])('%s is said on the page, and "重新加载" asks again once however often tapped', async (_case, first) => {
+    const { app, screen } = setup(() => first)
+    await flush()
+    expect([screen.state.oderInfo, screen.state.failed]).toEqual([null, true])
+    app.platform.service.mallOrder = { code: 200, data: detail() }
+    void screen.retry()
+    void screen.retry()
+    await flush()
+    expect(app.sent).toHaveLength(2)
+    expect([screen.state.oderInfo?.orderNo, screen.state.failed]).toEqual(['O202405010001', false])
+  })
+
+  it('an amount that cannot be trusted reads "--"', () => {
+    expect(infoRows(detail({ orderAmount: 'NaN' })).find((r) => r.label === '实付：')?.value).toBe('￥--')
+  })
 })

@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/platform/context'
 import type { OrderDetail } from '@/common/records/orders'
-import { latest } from '@/conventions/flow'
+import { exclusive, latest } from '@/conventions/flow'
+import { displayAmount } from '@/conventions/money'
 
 export type { OrderDetail, OrderLine } from '@/common/records/orders'
 
@@ -17,7 +18,7 @@ export function infoRows(o: OrderDetail): InfoRow[] {
   const rows: InfoRow[] = [
     { label: '订单编号：', value: text(o.orderNo) },
     { label: '支付方式：', value: text(o.payTypeName) || '暂无支付方式' },
-    { label: '实付：', value: `￥${text(o.orderAmount)}` },
+    { label: '实付：', value: `￥${displayAmount(o.orderAmount)}` },
     { label: '下单时间：', value: text(o.createTime) },
     { label: '付款时间：', value: text(o.payTime) || '暂未付款' },
   ]
@@ -36,15 +37,26 @@ export function createOrderInfo(app: ScreenContext) {
     orderId: '',
     oderInfo: null as OrderDetail | null,
     title: '订单详情',
+    /** The last load brought no record: said on the page, with a way to ask again. */
+    failed: false,
+    loading: false,
   })
   const rows = computed<InfoRow[]>(() => (state.oderInfo ? infoRows(state.oderInfo) : []))
   // An older answer never replaces a newer one.
   const loads = latest()
+  // A second tap on "重新加载" while it asks sends nothing more.
+  const retrying = exclusive()
 
   async function load() {
-    const reply = await loads.run(() => app.api.mallOrder({ mainOrderId: state.orderId }))
+    state.loading = true
+    const answer = await loads.run(async () => ({ reply: await app.api.mallOrder({ mainOrderId: state.orderId }) }))
+    if (!answer) return
+    state.loading = false
+    const { reply } = answer
     // A failed load keeps what is shown.
-    if (reply?.code === 200 && reply.data) state.oderInfo = reply.data
+    const record = reply?.code === 200 ? reply.data : null
+    if (record) state.oderInfo = record
+    state.failed = !record
   }
 
   function onLoad(query: Record<string, string>) {
@@ -58,5 +70,5 @@ export function createOrderInfo(app: ScreenContext) {
     return app.refreshOnly()
   }
 
-  return { state, rows, onLoad, onPullDownRefresh, load }
+  return { state, rows, onLoad, onPullDownRefresh, load, retry: () => retrying.run(load) }
 }

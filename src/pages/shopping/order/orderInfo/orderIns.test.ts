@@ -49,6 +49,9 @@ describe('sub-order texts', () => {
     [{ fill: '100', removal: '10' }, '满100减10'],
     [{ fill: '-5', removal: '1' }, ''],
     [{ fill: undefined, removal: undefined }, ''],
+    [{ fill: '1e21', removal: '10' }, ''],
+    [{ fill: 'Infinity', removal: '10' }, ''],
+    [{ fill: 100, removal: 'NaN' }, '满100减--'],
   ])('discount %j reads "%s"', (o, text) => {
     expect(discountText(o)).toBe(text)
   })
@@ -136,10 +139,30 @@ describe('sub-order detail', () => {
     expect(app.platform.calls.toasts).toEqual(toasts)
   })
 
-  it('a failed load ends silently', async () => {
+  it('a failed load says so on the page, and "重新加载" asks again, once however often tapped', async () => {
     const { app, screen } = setup({ subOrderInfo: () => undefined })
     await flush()
-    expect(screen.state.info).toBeNull()
+    expect([screen.state.info, screen.state.failed]).toEqual([null, true])
     expect(app.platform.calls.toasts).toEqual(['未连接到服务器'])
+    app.platform.service.subOrderInfo = { code: 200, data: subOrder() }
+    void screen.retry()
+    void screen.retry()
+    await flush()
+    expect(app.sent.map((s) => s.op)).toEqual(['subOrderInfo', 'subOrderInfo'])
+    expect([screen.state.info?.id, screen.state.failed]).toEqual([700021, false])
+  })
+
+  it('two taps on "联系商家" ask once and copy once', async () => {
+    const { app, screen } = setup({ subOrderContact: () => ({ code: 200, data: '0571-88000001' }) })
+    await flush()
+    await Promise.all([screen.contactMerchant(), screen.contactMerchant()])
+    expect([app.sent.filter((s) => s.op === 'subOrderContact').length, app.platform.calls.copied]).toEqual([1, ['0571-88000001']])
+  })
+
+  it('two taps on "确认收货" show one dialog and send one receipt', async () => {
+    const { app, screen } = setup({ subOrderReceive: () => ({ code: 200 }) })
+    await flush()
+    await Promise.all([screen.confirmReceipt(), screen.confirmReceipt()])
+    expect([app.platform.calls.modals.length, app.sent.filter((s) => s.op === 'subOrderReceive').length]).toEqual([1, 1])
   })
 })

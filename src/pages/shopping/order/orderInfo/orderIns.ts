@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/platform/context'
 import type { SubOrder } from '@/common/records/orders'
 import { exclusive, latest } from '@/conventions/flow'
+import { displayAmount, isSaneAmount } from '@/conventions/money'
 
 export type { SubOrder } from '@/common/records/orders'
 
@@ -25,10 +26,9 @@ export function formatMillis(value: unknown): string {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
 }
 
-/** The spend-and-save line, shown only for a discount whose threshold is above 0. */
+/** The spend-and-save line, shown only for a discount whose threshold is a sane figure above 0. */
 export function discountText(o: { fill?: unknown; removal?: unknown }): string {
-  const fill = Number(o.fill)
-  return Number.isFinite(fill) && fill > 0 ? `满${String(o.fill)}减${String(o.removal ?? '')}` : ''
+  return isSaneAmount(o.fill) && Number(o.fill) > 0 ? `满${displayAmount(o.fill)}减${displayAmount(o.removal)}` : ''
 }
 
 const statusOf = (o: SubOrder) => Number(o.status)
@@ -48,6 +48,10 @@ export function createOrderIns(app: ScreenContext) {
     orderId: '',
     info: null as SubOrder | null,
     confirming: computed(() => receipt.busy),
+    contacting: computed(() => contact.busy),
+    /** The last load brought no record: said on the page, with a way to ask again. */
+    failed: false,
+    loading: false,
   })
   /** What the cards show of the record, worked out once per load. */
   const view = computed<SubOrderView | null>(() => {
@@ -67,10 +71,18 @@ export function createOrderIns(app: ScreenContext) {
   const loads = latest()
   // One receipt at a time, from the dialog to the reload.
   const receipt = exclusive()
+  // One contact request per tap, and one copy of its answer.
+  const contact = exclusive()
+  const retrying = exclusive()
 
   async function load() {
-    const reply = await loads.run(() => app.subOrderApi.subOrderInfo({ orderId: state.orderId }))
-    if (reply?.code === 200 && reply.data) state.info = reply.data
+    state.loading = true
+    const answer = await loads.run(async () => ({ reply: await app.subOrderApi.subOrderInfo({ orderId: state.orderId }) }))
+    if (!answer) return
+    state.loading = false
+    const record = answer.reply?.code === 200 ? answer.reply.data : null
+    if (record) state.info = record
+    state.failed = !record
   }
 
   function onLoad(query: Record<string, string>) {
@@ -89,12 +101,14 @@ export function createOrderIns(app: ScreenContext) {
   /** The sub-order's own id, as the merchant and receipt operations want it. */
   const subOrderId = () => state.info?.id ?? state.orderId
 
-  async function contactMerchant() {
-    const reply = await app.subOrderApi.subOrderContact({ orderId: subOrderId() })
-    if (reply?.code !== 200) return
-    if (!reply.data) return app.feedback.toast('商家暂未留下联系方式')
-    const done = await app.platform.clipboard.copy(reply.data)
-    app.feedback.toast(done ? '商家联系方式已复制' : '复制失败，请稍后重试')
+  function contactMerchant() {
+    return contact.run(async () => {
+      const reply = await app.subOrderApi.subOrderContact({ orderId: subOrderId() })
+      if (reply?.code !== 200) return
+      if (!reply.data) return app.feedback.toast('商家暂未留下联系方式')
+      const done = await app.platform.clipboard.copy(reply.data)
+      app.feedback.toast(done ? '商家联系方式已复制' : '复制失败，请稍后重试')
+    })
   }
 
   function confirmReceipt() {
@@ -118,5 +132,6 @@ export function createOrderIns(app: ScreenContext) {
     copyExpressNo: () => copy(state.info?.expressNo),
     contactMerchant,
     confirmReceipt,
+    retry: () => retrying.run(load),
   }
 }
