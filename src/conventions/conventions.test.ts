@@ -100,7 +100,8 @@ describe('goUrl and launch', () => {
     const app = createTestApp({ service: { payConfigGet: () => answers.shift() } })
     await launch(app)
     expect(app.store.state.v_payconfig).toBeNull()
-    await Promise.all([ensurePayConfig(app), ensurePayConfig(app)])
+    // A screen's context is another object over the same app: it still shares the request.
+    await Promise.all([ensurePayConfig(app), ensurePayConfig({ ...app })])
     expect(app.store.state.v_payconfig).toEqual(['3', '6'])
     await ensurePayConfig(app)
     expect(app.sent.filter((r) => r.op === 'payConfigGet')).toHaveLength(2)

@@ -141,19 +141,20 @@ export function createAppContext(platform: Platform, baseUrl: string): AppContex
   }
 }
 
-const asking = new WeakMap<AppContext, Promise<void>>()
+// Keyed by the store, which every screen's context shares with the app's own.
+const asking = new WeakMap<Store, Promise<void>>()
 
 /** Sends `payConfigGet` and keeps the enabled channels; a second call while one is out shares it. */
 function fetchPayConfig(app: AppContext): Promise<void> {
-  let pending = asking.get(app)
+  let pending = asking.get(app.store)
   if (!pending) {
     pending = app.api
       .payConfigGet()
       .then((reply) => {
         if (reply?.code === 200 && reply.data) app.store.setState('v_payconfig', reply.data.split(','))
       })
-      .finally(() => asking.delete(app))
-    asking.set(app, pending)
+      .finally(() => asking.delete(app.store))
+    asking.set(app.store, pending)
   }
   return pending
 }
