@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isSaneQuantity, NO_AMOUNT, trustedTotal } from './money'
+import { displayCount, displayPrice, isSaneQuantity, NO_AMOUNT, trustedTotal } from './money'
 
 describe('money the member is about to pay', () => {
   it.each<[string, unknown, boolean]>([
@@ -16,6 +16,20 @@ describe('money the member is about to pay', () => {
     expect(isSaneQuantity(value)).toBe(sane)
   })
 
+  it.each<[unknown, string, string]>([
+    ['79.00', '79.00', '79.00'],
+    [0, '0', '0'],
+    [' 12 ', '12', '12'],
+    [-0.01, '--', '--'],
+    [2.5, '2.5', '--'],
+    ['Infinity', '--', '--'],
+    [1e21, '--', '--'],
+    ['NaN', '--', '--'],
+    [null, '--', '--'],
+  ])('%j reads as price %j and as count %j', (value, price, count) => {
+    expect([displayPrice(value), displayCount(value)]).toEqual([price, count])
+  })
+
   it.each<[string, { price: unknown; quantity: unknown }[], string]>([
     ['sound lines, exactly', [{ price: '12.50', quantity: 2 }, { price: 3.3, quantity: 1 }], '28.30'],
     ['no lines', [], '0.00'],
@@ -24,6 +38,7 @@ describe('money the member is about to pay', () => {
     ['an infinite price', [{ price: Number.POSITIVE_INFINITY, quantity: 1 }], NO_AMOUNT],
     ['a NaN price', [{ price: 'NaN', quantity: 1 }], NO_AMOUNT],
     ['an absurd price', [{ price: 1e21, quantity: 1 }], NO_AMOUNT],
+    ['a price below 0', [{ price: 10, quantity: 1 }, { price: '-0.01', quantity: 1 }], NO_AMOUNT],
     ['an absurd quantity', [{ price: 1, quantity: 1e21 }], NO_AMOUNT],
     ['a sum beyond the limit', [{ price: 9_999_999_999, quantity: 2 }], NO_AMOUNT],
   ])('totals %s as %s, never as 0.00 for what it cannot trust', (_, lines, shown) => {

@@ -35,6 +35,21 @@ function toNumberText(value: string | number): string {
   return /^-?\d+(\.\d+)?$/.test(text) ? text : '0'
 }
 
+/** A price: an amount that is not below 0. */
+export function isSanePrice(value: unknown): boolean {
+  return isSaneAmount(value) && Number(String(value).trim()) >= 0
+}
+
+/** A price as the service sent it, or "--" when it cannot be trusted (a price below 0 included). */
+export function displayPrice(value: unknown): string {
+  return isSanePrice(value) ? String(value).trim() : NO_AMOUNT
+}
+
+/** A count (pieces sold, a purchase limit) as sent, or "--" when it is no whole number from 0 within the limit. */
+export function displayCount(value: unknown): string {
+  return isSaneAmount(value) && Number.isInteger(Number(value)) && Number(value) >= 0 ? String(value).trim() : NO_AMOUNT
+}
+
 /** A count of pieces the app may multiply by: a whole number from 1, within the limit. */
 export function isSaneQuantity(value: unknown): boolean {
   return isSaneAmount(value) && Number.isInteger(Number(value)) && Number(value) >= 1
@@ -48,7 +63,7 @@ export function isSaneQuantity(value: unknown): boolean {
 export function trustedTotal(lines: Iterable<{ price: unknown; quantity: unknown }>): string {
   const checked: { price: string; quantity: string }[] = []
   for (const { price, quantity } of lines) {
-    if (!isSaneAmount(price) || !isSaneQuantity(quantity)) return NO_AMOUNT
+    if (!isSanePrice(price) || !isSaneQuantity(quantity)) return NO_AMOUNT
     checked.push({ price: String(price).trim(), quantity: String(quantity).trim() })
   }
   const sum = total(checked)

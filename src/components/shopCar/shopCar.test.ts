@@ -48,6 +48,7 @@ describe('a line whose price cannot be trusted', () => {
     ['no price', { price: '' }],
     ['a price that is no number', { price: 'NaN' }],
     ['an absurd price', { price: 1e21 }],
+    ['a price below 0', { price: '-1.00' }],
     ['an absurd quantity', { num: 1e21 }],
   ])('with %s makes the total "--", never ¥0.00, and is not settled', (_, odd) => {
     const { app, car, raised } = setup([cartItem({ price: '12.50' }), cartItem(odd)])

@@ -328,6 +328,7 @@ describe('product detail: buying and the cart', () => {
     ['NaN', 'NaN'],
     ['Infinity', 'Infinity'],
     ['an absurd price', 1e21],
+    ['a price below 0', '-0.01'],
     ['no price', null],
   ])('refuses to buy or add a SKU priced %s, and sends nothing', async (_, salesPrice) => {
     const skuList = redBlue().map((s) => (s.id === 12 ? { ...s, salesPrice } : s))
@@ -476,12 +477,13 @@ describe('product detail: what the page shows', () => {
     ['NaN', 'NaN'],
     ['Infinity', 'Infinity'],
     ['an absurd price', 1e21],
+    ['a price below 0', '-0.01'],
     ['no price', null],
   ])('shows "--" for a price of %s on the page and in the popup', async (_, price) => {
-    const data = { ...product(), showSalesPrice: price, showComputValue: price, skuList: redBlue().map((s) => ({ ...s, salesPrice: price })) }
+    const data = { ...product(), showSalesPrice: price, alreadySoldNum: price, skuList: redBlue().map((s) => ({ ...s, salesPrice: price })) }
     const { wrapper } = await drawWith({ answer: raw({ code: 200, data }) })
     expect(wrapper.find('.shop__price').text()).toBe('￥--起')
-    expect(wrapper.find('.shop__points').text()).toBe(price === null ? '0' : '--')
+    expect(wrapper.find('.shop__sold').text()).toBe(price === null ? '已售:0' : '已售:--')
     await wrapper.find('[data-testid=spec-cell]').trigger('click')
     expect(wrapper.find('.specs__price').text()).toBe('￥--')
   })

@@ -2,7 +2,7 @@ import { computed, reactive, shallowRef } from 'vue'
 import type { ScreenContext } from '@/platform/context'
 import { requireLogin } from '@/conventions/dialogs'
 import { exclusive, latest } from '@/conventions/flow'
-import { displayAmount, isSaneAmount } from '@/conventions/money'
+import { displayCount, displayPrice, isSanePrice } from '@/conventions/money'
 import type { Code, ProductParameter, ProductRecord, SkuRecord } from '@/common/records/mall'
 import {
   allGroupsChosen,
@@ -139,9 +139,9 @@ export function createShopInfo(app: ScreenContext) {
       app.feedback.toast(INCOMPLETE_CHOICE)
       return undefined
     }
-    // A SKU priced NaN, Infinity or beyond any real price reads "--"; what it would cost is
-    // unknown, so neither the cart nor an order is asked to take it.
-    if (!isSaneAmount(sku.salesPrice)) {
+    // A SKU priced NaN, Infinity, below 0 or beyond any real price reads "--"; what it would cost
+    // is unknown, so neither the cart nor an order is asked to take it.
+    if (!isSanePrice(sku.salesPrice)) {
       app.feedback.toast(PRICE_UNKNOWN)
       return undefined
     }
@@ -223,14 +223,18 @@ export function createShopInfo(app: ScreenContext) {
     }),
     parameterText: computed(() => state.parameterList.map((p) => p.value).join(',')),
     /** The starting price as the service sent it, or "--" when it is no price to trust. */
-    price: computed(() => displayAmount(state.shopInfo?.showSalesPrice)),
-    // A deduction that is no amount (NaN, absurd) is not advertised.
+    price: computed(() => displayPrice(state.shopInfo?.showSalesPrice)),
+    /** Pieces sold, 0 when absent, "--" when it is no count. */
+    sold: computed(() => displayCount(state.shopInfo?.alreadySoldNum ?? 0)),
+    /** The purchase limit as the quantity line shows it. */
+    limitText: computed(() => displayCount(state.shopInfo?.limits)),
+    // A deduction that is no amount (NaN, absurd, below 0) is not advertised.
     showCoupon: computed(() => {
       const amount = state.shopInfo?.showCouponAmount
-      return isSaneAmount(amount) && Number(amount) !== 0
+      return isSanePrice(amount) && Number(amount) !== 0
     }),
     /** The popup's price: the first SKU's, "--" when it cannot be trusted, none without SKUs. */
-    firstPrice: computed(() => (state.skuList.length ? displayAmount(state.skuList[0].salesPrice) : undefined)),
+    firstPrice: computed(() => (state.skuList.length ? displayPrice(state.skuList[0].salesPrice) : undefined)),
   }
 }
 

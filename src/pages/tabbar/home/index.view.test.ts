@@ -27,10 +27,10 @@ const hostile: FakeService = {
     code: 200,
     rows: [
       null,
-      product(1, { showSalesPrice: 1e21, showComputValue: 'NaN', showCouponAmount: 'Infinity' }),
+      product(1, { showSalesPrice: 1e21, showComputValue: 'NaN', showCouponAmount: 'Infinity', alreadySoldNum: 'Infinity' }),
       'x',
       product(2, { showSalesPrice: 'NaN', showCouponAmount: 2 }),
-      product(3, { showSalesPrice: null, name: { zh: '名' } }),
+      product(3, { showSalesPrice: '-0.01', showCouponAmount: -1, name: { zh: '名' }, alreadySoldNum: 12 }),
       product(4),
     ],
   }),
@@ -57,6 +57,7 @@ describe('home drawn from hostile replies', () => {
     expect(cards.map((c) => c.find('.card__price').text())).toEqual(['￥--', '￥--', '￥--', '￥19.90'])
     expect(cards.map((c) => c.find('.card__points').text())).toEqual(['--', '19', '19', '19'])
     expect(cards.map((c) => c.find('.card__coupon').exists())).toEqual([false, true, false, false])
+    expect(cards.map((c) => c.find('.card__sold').text())).toEqual(['已售：--', '已售：0', '已售：12', '已售：0'])
     expect(cards[2].find('.card__name').text()).toBe('')
     // The notice came with nothing to show but its id; the dialog still opens and closes.
     expect(document.body.querySelector('[data-testid=notice-dialog]')?.textContent).toContain('我知道了')
