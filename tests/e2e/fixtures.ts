@@ -166,3 +166,28 @@ export const test = base.extend<{ monitor: Monitor }>({
 })
 
 export { expect }
+
+/**
+ * A finger pulling a page's refresh frame down, on the glass, in small steps: the frame only
+ * listens to touches.
+ */
+export async function pullDown(page: Page, frame: Locator, distance = 300): Promise<void> {
+  const box = await frame.boundingBox()
+  expect(box, 'a refresh frame to pull').toBeTruthy()
+  const x = box!.x + box!.width / 2
+  const y = box!.y + 140
+  const touch = await page.context().newCDPSession(page)
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 12; step++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 12 }] })
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await touch.detach()
+}
+
+/** Closes the latest notice, which the home page shows once to a freshly logged-in member. */
+export async function dismissNotice(page: Page): Promise<void> {
+  const notice = page.locator('.van-dialog:visible').filter({ hasText: '我知道了' })
+  await notice.locator('.van-dialog__confirm').click()
+  await expect(notice).toBeHidden()
+}
