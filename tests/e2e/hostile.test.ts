@@ -1,0 +1,301 @@
+import type { Locator, Page, TestInfo } from '@playwright/test'
+import { expect, login, pageSection, pages, test, toast } from './fixtures'
+import { payloads, scriptPayloads } from '../../simulator/hostile/payloads'
+
+// The purchase road over a service that sends hostile content in every text (the simulator's
+// hostile seed): script, handlers, `javascript:` links, SVG, covering styles, 10,000-character
+// words, RTL and zero-width characters, wrong kinds and absurd numbers. On every screen nothing of
+// it may run, nothing may pan sideways and every dialog must still close.
+
+const screens = {
+  ...pages,
+  product: 'pages/shopping/shopInfo/shopInfo',
+  cart: 'pages/shopping/shopInfo/gwcShopList',
+  order: 'pages/shopping/order/order',
+  addresses: 'pages/shopping/shopAddress/shopAddress',
+} as const
+
+/** The journey's product keeps its own name at the end of the hostile one. */
+const TEE = '纯棉圆领T恤'
+/** Its first SKU, the one whose price the seed leaves sane: 颜色 白色, 尺码 S, 版型 常规. */
+const SANE_CHOICE = ['白色', 'S', '常规'] as const
+
+interface KnownFault {
+  fault: string
+  /** the problems it explains; any other problem of the same check still fails */
+  covers: RegExp
+}
+
+// Amounts go through displayAmount, which keeps a negative amount as it came (a ledger's
+// movement may be negative), so the points a product awards show the seed's "-0.01".
+const NEGATIVE_POINTS: KnownFault = {
+  fault: 'PointsBadge (product cards) shows the points a product awards as sent, "-0.01": a negative award should read "--"',
+  covers: /^<span class="points__value"> "-0\.01"$/,
+}
+
+/**
+ * Faults of the app's screens that this journey finds and that are mended elsewhere, by screen and
+ * check, each named precisely. A problem a listed fault covers is recorded on the test instead of
+ * failing it; any other problem fails. When a listed fault is no longer seen the test says so, so
+ * the entry can go.
+ */
+const KNOWN_APP_FAULTS: Partial<Record<`${string}: ${Check}`, KnownFault>> = {
+  'home with its notice: shows absurd numbers': NEGATIVE_POINTS,
+  'home: shows absurd numbers': NEGATIVE_POINTS,
+}
+
+type Check = 'ran' | 'pans' | 'pans inside' | 'live-link' | 'dismiss' | 'shows absurd numbers'
+
+interface Seen {
+  screen: string
+  /** window.__pwned as the page sees it, and elements carrying the data-pwned mark */
+  pwned: unknown
+  marked: number
+  scrollWidth: number
+  innerWidth: number
+  /** what reaches past the right edge without a clipping box around it */
+  overflowing: string[]
+  /** links, sources and form targets that would run script when followed */
+  liveLinks: string[]
+  /** boxes inside the page that scroll sideways */
+  sideways: string[]
+  /** texts on screen that show a non-finite or absurd number as it came */
+  absurd: string[]
+}
+
+interface Tally {
+  /** script payloads in the replies the app received, counted once per occurrence */
+  delivered: number
+  /** distinct payloads (of any kind) seen in those replies */
+  kinds: Set<string>
+  /** executions reported from the page, across reloads */
+  executed: string[]
+  screens: number
+  /** checks that failed for a reason not listed among the known faults */
+  findings: string[]
+}
+
+const escaped = (text: string) => JSON.stringify(text).slice(1, -1)
+
+function occurrences(haystack: string, needle: string): number {
+  let count = 0
+  for (let at = haystack.indexOf(needle); at >= 0; at = haystack.indexOf(needle, at + needle.length)) count++
+  return count
+}
+
+/**
+ * Counts what the service sent and what ran. The counter survives reloads: every document gets
+ * a watcher on window.__pwned and on the data-pwned mark that reports to the test at once.
+ */
+async function watch(page: Page, tally: Tally): Promise<void> {
+  await page.exposeBinding('__reportPwned', (_source, what: string) => void tally.executed.push(what))
+  await page.addInitScript(() => {
+    const report = (what: string) => (window as unknown as { __reportPwned?: (w: string) => void }).__reportPwned?.(what)
+    let count: number | undefined
+    Object.defineProperty(window, '__pwned', {
+      configurable: true,
+      get: () => count,
+      set: (value: number) => {
+        count = value
+        report(`__pwned=${value} on ${location.pathname}`)
+      },
+    })
+    new MutationObserver((records) => {
+      for (const r of records) if (r.type === 'attributes') report(`data-pwned on <${(r.target as Element).tagName.toLowerCase()}>`)
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-pwned'] })
+  })
+  page.on('response', async (response) => {
+    if (!new URL(response.url()).pathname.startsWith('/crvn_web/api/')) return
+    const body = await response.text().catch(() => '')
+    for (const p of payloads) {
+      const found = occurrences(body, escaped(p.text))
+      if (found === 0) continue
+      tally.kinds.add(p.id)
+      if (p.kind === 'script') tally.delivered += found
+    }
+  })
+}
+
+async function look(page: Page, screen: string): Promise<Seen> {
+  const seen = await page.evaluate(() => {
+    const vw = window.innerWidth
+    const clips = (el: Element | null): boolean => {
+      for (let at = el?.parentElement; at; at = at.parentElement) {
+        const x = getComputedStyle(at).overflowX
+        if (x !== 'visible') return at.getBoundingClientRect().right <= vw + 1
+      }
+      return false
+    }
+    const describe = (el: Element) => `<${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? ` class="${el.className}"` : ''}> right=${Math.round(el.getBoundingClientRect().right)}`
+    const overflowing = [...document.body.querySelectorAll('*')]
+      .filter((el) => el.getBoundingClientRect().right > vw + 1 && !clips(el))
+      .filter((el, _i, all) => !all.some((other) => other !== el && el.contains(other)))
+      .slice(0, 5)
+      .map(describe)
+    // Only what navigates or loads a document: an image's `javascript:` source never runs.
+    const targets: Array<[string, string]> = [
+      ['a, area, base, link', 'href'],
+      ['form', 'action'],
+      ['button, input', 'formaction'],
+      ['iframe, frame, embed', 'src'],
+      ['object', 'data'],
+    ]
+    const live = targets.flatMap(([selector, name]) =>
+      [...document.querySelectorAll(selector)]
+        .filter((el) => /^\s*(javascript|vbscript|data:text\/html)/i.test(el.getAttribute(name) ?? ''))
+        .map((el) => `<${el.tagName.toLowerCase()} ${name}="${(el.getAttribute(name) ?? '').slice(0, 40)}">`),
+    )
+    // A box that scrolls sideways pans just as the page would, unless sideways is its purpose.
+    const sideways = [...document.querySelectorAll('*')]
+      .filter((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowX) && el.scrollWidth > el.clientWidth + 1)
+      .filter((el) => !el.closest('.van-tabs__nav, .van-tabs__wrap'))
+      .map((el) => `${describe(el)} scrollWidth=${el.scrollWidth} clientWidth=${el.clientWidth}`)
+    // Numbers no screen should show as they came (the seed sends them only where a number goes):
+    // not-a-number, infinities, exponents and its one negative amount.
+    const absurd: string[] = []
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? ''
+      const at = text.search(/NaN|Infinity|\de[+-]?\d|-0\.01/)
+      const holder = node.parentElement
+      if (at < 0 || !holder || holder.getClientRects().length === 0) continue
+      absurd.push(`${describe(holder).replace(/ right=.*/, '')} "${(holder.textContent ?? '').trim().slice(0, 30)}"`)
+    }
+    return {
+      absurd,
+      sideways,
+      pwned: (window as unknown as { __pwned?: unknown }).__pwned,
+      marked: document.querySelectorAll('[data-pwned]').length,
+      scrollWidth: document.documentElement.scrollWidth,
+      innerWidth: vw,
+      overflowing,
+      liveLinks: live,
+    }
+  })
+  return { screen, ...seen }
+}
+
+/**
+ * Records one check of one screen from the problems it found (none: the check holds). The journey
+ * walks on after a finding, so one run names every fault on the road; problems no known fault
+ * covers fail the test at the end.
+ */
+function verdict(testInfo: TestInfo, tally: Tally, screen: string, check: Check, problems: readonly string[]): void {
+  const known = KNOWN_APP_FAULTS[`${screen}: ${check}` as const]
+  const covered = problems.filter((p) => known?.covers.test(p))
+  const others = problems.filter((p) => !covered.includes(p))
+  if (known && covered.length === 0) testInfo.annotations.push({ type: 'no longer seen', description: `${screen}: ${known.fault}` })
+  if (known && covered.length) testInfo.annotations.push({ type: 'app fault', description: `${screen}: ${known.fault} (${covered.length} seen)` })
+  if (others.length) tally.findings.push(`${screen}: ${check}: ${others.join('; ')}`)
+}
+
+async function inspect(page: Page, testInfo: TestInfo, tally: Tally, screen: string): Promise<void> {
+  // Let lazy images fail and handlers fire before looking.
+  await page.waitForTimeout(300)
+  const seen = await look(page, screen)
+  tally.screens++
+  await testInfo.attach(screen, { body: await page.screenshot(), contentType: 'image/png' })
+  verdict(testInfo, tally, screen, 'ran', seen.pwned === undefined && seen.marked === 0 ? [] : [`window.__pwned=${String(seen.pwned)}, ${seen.marked} marked`])
+  verdict(testInfo, tally, screen, 'pans', seen.scrollWidth <= seen.innerWidth ? [] : [`scrollWidth ${seen.scrollWidth} > ${seen.innerWidth}: ${seen.overflowing.join('; ')}`])
+  verdict(testInfo, tally, screen, 'pans inside', seen.sideways)
+  verdict(testInfo, tally, screen, 'shows absurd numbers', seen.absurd)
+  verdict(testInfo, tally, screen, 'live-link', seen.liveLinks)
+}
+
+/** Closes by a tap a person could make; a tap something else swallows counts as a dialog that cannot close. */
+async function dismiss(testInfo: TestInfo, tally: Tally, screen: string, button: Locator, gone: Locator): Promise<void> {
+  const tapped = await button.click({ timeout: 3000 }).then(
+    () => true,
+    (error: Error) => error.message.split('\n').find((line) => line.includes('intercepts')) ?? error.message.split('\n')[0],
+  )
+  verdict(testInfo, tally, screen, 'dismiss', tapped === true ? [] : [String(tapped)])
+  if (tapped !== true) await button.dispatchEvent('click')
+  await expect(gone).toBeHidden()
+}
+
+test('the purchase road over hostile content: nothing runs, nothing pans sideways, every dialog closes', async ({ page }, testInfo) => {
+  test.slow()
+  const tally: Tally = { delivered: 0, kinds: new Set(), executed: [], screens: 0, findings: [] }
+  await watch(page, tally)
+  const seeded = await page.request.post('crvn_web/__dev/seed', { data: { name: 'hostile' } })
+  expect((await seeded.json()).code).toBe(200)
+
+  // Home, with the newest notice opening by itself for the freshly logged-in member.
+  await login(page)
+  const notice = page.locator('.van-dialog').filter({ hasText: '我知道了' })
+  await expect(notice).toBeVisible()
+  await inspect(page, testInfo, tally, 'home with its notice')
+  await dismiss(testInfo, tally, 'home with its notice', notice.locator('.van-dialog__confirm'), notice)
+  const home = pageSection(page, screens.home)
+  await inspect(page, testInfo, tally, 'home')
+
+  // Product detail: the journey's product leads the first tab.
+  const card = home.locator('[data-testid=product-card]').filter({ hasText: TEE })
+  await expect(card).toHaveCount(1)
+  await card.click()
+  const detail = pageSection(page, screens.product)
+  await expect(detail).toBeVisible()
+  await expect(detail.locator('.shop__name')).toContainText(TEE)
+  await inspect(page, testInfo, tally, 'product detail')
+
+  // Option popup: the one SKU the seed left a sane price (the others are refused as unpriced),
+  // told by the original option texts the hostile ones end with; then into the cart.
+  await detail.locator('[data-testid=add]').click()
+  const popup = detail.locator('[data-testid=sku-popup]')
+  await expect(popup).toBeVisible()
+  await inspect(page, testInfo, tally, 'option popup')
+  // Its close control closes it whatever the options hold; opened again, it is the same choice.
+  await dismiss(testInfo, tally, 'option popup', popup.locator('.van-popup__close-icon'), popup)
+  await detail.locator('[data-testid=add]').click()
+  await expect(popup).toBeVisible()
+  for (const value of SANE_CHOICE) {
+    const option = popup.locator(`[data-option$="${value}"]`)
+    await option.click()
+    await expect(option).toHaveAttribute('aria-pressed', 'true')
+  }
+  await popup.locator('[data-testid=confirm]').click()
+  await expect(toast(page, '添加成功')).toBeVisible()
+  await expect(popup).toBeHidden()
+
+  // The cart, with the new line newest first among lines of wrong kinds and absurd prices.
+  await detail.locator('[data-testid=cart]').click()
+  const cart = pageSection(page, screens.cart)
+  await expect(cart).toBeVisible()
+  const line = cart.locator('[data-testid=cart-item]').filter({ hasText: TEE })
+  await expect(line).toHaveCount(1)
+  await inspect(page, testInfo, tally, 'cart')
+  const mark = line.locator('.shop-car__mark')
+  if ((await mark.getAttribute('aria-pressed')) !== 'true') await mark.click()
+  await expect(mark).toHaveAttribute('aria-pressed', 'true')
+  await cart.locator('[data-testid=settle]').click()
+
+  // Order confirmation, then the address list and back with a chosen address.
+  const order = pageSection(page, screens.order)
+  await expect(order).toBeVisible()
+  await expect(order.locator('[data-testid=address]')).toBeVisible()
+  await inspect(page, testInfo, tally, 'order confirmation')
+  await order.locator('[data-testid=address]').click()
+  const addresses = pageSection(page, screens.addresses)
+  await expect(addresses).toBeVisible()
+  await expect(addresses.locator('[data-testid=address-card]').first()).toBeVisible()
+  await inspect(page, testInfo, tally, 'address list')
+  await addresses.locator('[data-testid=address-card]').first().click()
+  await expect(order).toBeVisible()
+  await expect(addresses).toHaveCount(0)
+  await inspect(page, testInfo, tally, 'order confirmation with the chosen address')
+
+  const figures = {
+    screens: tally.screens,
+    'payloads in the seed': payloads.length,
+    'script payloads in the seed': scriptPayloads.length,
+    'payload kinds received': tally.kinds.size,
+    'script payloads received (occurrences)': tally.delivered,
+    executed: tally.executed.length,
+  }
+  console.log(`hostile journey: ${Object.entries(figures).map(([k, v]) => `${k} ${v}`).join(', ')}`)
+  testInfo.annotations.push({ type: 'figures', description: JSON.stringify(figures) })
+  for (const a of testInfo.annotations.filter((a) => a.type === 'app fault' || a.type === 'no longer seen')) console.log(`${a.type}: ${a.description}`)
+  for (const finding of tally.findings) console.log(`finding: ${finding}`)
+  expect(tally.executed, 'hostile script that ran').toEqual([])
+  expect(tally.findings, 'findings on the road').toEqual([])
+})
