@@ -127,6 +127,8 @@ test('every page that has a view has a row in the fault table', () => {
   }
   look(join(root, 'pages'))
   const withView = pageTable.map((p) => p.path).filter((path) => views.has(path))
+  // The entry page has a view, so an empty list would mean the views were not found at all.
+  expect(withView).toContain(paths.home)
   expect(withView.filter((path) => !rows.some((row) => row.path === path))).toEqual([])
 })
 

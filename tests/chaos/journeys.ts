@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { demo, devSms, expect, pageSection, pullDown } from '../e2e/fixtures'
 
 // The taps that lead a member to each page. Pages open only by navigation, so every journey starts
@@ -348,4 +348,3 @@ export const cartWorks =
     await expect(screen(page, path).locator('[data-testid=cart-item]').first()).toBeVisible()
   }
 
-export type { Locator }
