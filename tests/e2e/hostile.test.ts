@@ -26,23 +26,13 @@ interface KnownFault {
   covers: RegExp
 }
 
-// Amounts go through displayAmount, which keeps a negative amount as it came (a ledger's
-// movement may be negative), so the points a product awards show the seed's "-0.01".
-const NEGATIVE_POINTS: KnownFault = {
-  fault: 'PointsBadge (product cards) shows the points a product awards as sent, "-0.01": a negative award should read "--"',
-  covers: /^<span class="points__value"> "-0\.01"$/,
-}
-
 /**
  * Faults of the app's screens that this journey finds and that are mended elsewhere, by screen and
  * check, each named precisely. A problem a listed fault covers is recorded on the test instead of
  * failing it; any other problem fails. When a listed fault is no longer seen the test says so, so
  * the entry can go.
  */
-const KNOWN_APP_FAULTS: Partial<Record<`${string}: ${Check}`, KnownFault>> = {
-  'home with its notice: shows absurd numbers': NEGATIVE_POINTS,
-  'home: shows absurd numbers': NEGATIVE_POINTS,
-}
+const KNOWN_APP_FAULTS: Partial<Record<`${string}: ${Check}`, KnownFault>> = {}
 
 type Check = 'ran' | 'pans' | 'pans inside' | 'live-link' | 'dismiss' | 'shows absurd numbers'
 
