@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
-import type { Page } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import { pages as pageTable } from '../../src/common/pages'
 import { dismissNotice, expect, fault, login, test as journeyTest } from '../e2e/fixtures'
 import { paths, screen, shownSince, signInHere, topPage, type Step, type Walk } from './journeys'
@@ -45,6 +45,27 @@ async function startAsMember(page: Page): Promise<void> {
   await dismissNotice(page)
   await page.reload()
   await expect(screen(page, paths.home)).toBeVisible()
+}
+
+/** Counts the operations on their way, so that a fault is booked only once the journey is quiet. */
+function watchOperations(page: Page): { quiet: () => Promise<void> } {
+  const out = new Set<Request>()
+  page.on('request', (r) => {
+    if (isOperation(r.url())) out.add(r)
+  })
+  page.on('requestfinished', (r) => out.delete(r))
+  page.on('requestfailed', (r) => out.delete(r))
+  return {
+    // Half a second without a request on its way: the page before has what it asked for, so the
+    // fault meets the requests of the step under it, not the late ones of the page before.
+    async quiet() {
+      const until = Date.now() + 20_000
+      for (let calm = 0; calm < 500 && Date.now() < until; ) {
+        await page.waitForTimeout(100)
+        calm = out.size ? 0 : calm + 100
+      }
+    },
+  }
 }
 
 /** Waits for the loading states to go, until the deadline; what is still shown then. */
@@ -147,9 +168,11 @@ for (const row of rows) {
         const verdict: Verdict = { row: row.name, fault: name, tried: 0, stuck: [], blank: false, claimed: [], dialogs: [], recovered: false, errors: 0, broken: [] }
         const w: Walk = { page, since: 0, fault: name }
         let phase = 'the journey'
+        const operations = watchOperations(page)
         try {
           if (row.start === 'member') await test.step('log in', () => startAsMember(page))
           await walk(w, row.journey.slice(0, -1))
+          await operations.quiet()
 
           const sent: number[] = []
           page.on('request', (r) => {
