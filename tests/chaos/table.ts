@@ -53,10 +53,6 @@ export interface Row {
   unreachable?: string
 }
 
-/** Known faults shared by every failing kind of fault (all but the slow answer, which is a good one). */
-const whenFailing = (what: string): Row['known'] =>
-  Object.fromEntries(faultNames.filter((n) => faultClass(n) !== 'slow').map((n) => [n, what]))
-
 const toProduct = [steps.productTab, steps.productCard]
 const toOrder = [...toProduct, steps.chooseToBuy, steps.confirmBuy]
 const toAlipaySheet = [...toOrder, steps.openMethods, steps.alipay]
@@ -69,9 +65,6 @@ export const rows: Row[] = [
     journey: [steps.startApp],
     again: pull(paths.home),
     works: works.home,
-    known: whenFailing(
-      'home: after a failed load only the bar is left, no content and no failure message (the toast is gone); a pull brings it back',
-    ),
   },
   {
     name: 'cart tab',

@@ -131,6 +131,39 @@ describe('home: loading order and failures', () => {
   })
 })
 
+describe('home: a shop window that could not load', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['dropped', undefined],
+    ['refused', refused],
+  ])('says so when every request was %s, and a pull that works brings the shop back', async (_, answer) => {
+    const { app, home } = setup({ service: { byTypeGet: () => answer, byAreaTypeGet: () => answer } })
+    home.onLoad()
+    await flush()
+    expect(home.state.loadFailed).toBe(true)
+    Object.assign(app.platform.service, {
+      byTypeGet: (p: Record<string, string>) => ok({ '1': [group(1)], '2': [group(201)], '3': tabs }[p.type] ?? []),
+      byAreaTypeGet: ok([group(401)]),
+    })
+    const pulled = home.onPullDownRefresh()
+    expect(home.state.loadFailed).toBe(false)
+    await vi.advanceTimersByTimeAsync(1500)
+    await pulled
+    expect(home.state.loadFailed).toBe(false)
+    expect(home.state.tabslist).toHaveLength(2)
+  })
+
+  it('keeps what did come: one failed group is no failed page', async () => {
+    const { home } = setup({ service: { byTypeGet: (p) => (p.type === '1' ? undefined : ok(p.type === '3' ? tabs : [])) } })
+    home.onLoad()
+    await flush()
+    expect(home.state.loadFailed).toBe(false)
+    expect(home.state.tabslist).toHaveLength(2)
+  })
+})
+
 describe('home: products', () => {
   it('keeps "loadmore" after exactly ten rows, asks page 2 at the bottom, and stops after a short page', async () => {
     const pages = [rows(10), rows(4, 10)]

@@ -61,6 +61,8 @@ export function createHome(app: ScreenContext) {
     loadMore: toRef(products.state, 'loadMore'),
     xiaoxiShow: false,
     xiaoxiInfo: {} as Notice,
+    /** Nothing could be drawn because the shop window's requests failed; a pull tries again. */
+    loadFailed: false,
   })
 
   // A refresh pulled while an earlier load is under way drops that load's replies instead of
@@ -71,6 +73,7 @@ export function createHome(app: ScreenContext) {
   const tabs = latest()
   const tiles = latest()
   const notices = latest()
+  const loads = latest()
 
   /** Nothing while a page is on its way or the end is reached; a failed page stays "loading". */
   function loadProducts(): Promise<void> | undefined {
@@ -79,23 +82,30 @@ export function createHome(app: ScreenContext) {
     return products.next()
   }
 
-  function loadGroups() {
-    void banners.run(() => app.api.byTypeGet({ type: 1 })).then((reply) => {
-      const data = entriesOf(reply)
-      if (data) state.swiperlist = data
-    })
-    void icons.run(() => app.api.byTypeGet({ type: 2 })).then((reply) => {
-      const data = entriesOf(reply)
-      if (data) state.jingangqu = data
-    })
-    void tabs.run(() => app.api.byTypeGet({ type: 3 })).then((reply) => {
-      const data = entriesOf(reply)
-      if (!data) return
-      state.tabslist = data
-      if (!data.length) return
-      state.queryParams.id = data[0].id
-      void loadProducts()
-    })
+  /** Resolves, once all three have answered, to whether each came with code 200. */
+  function loadGroups(): Promise<boolean[]> {
+    return Promise.all([
+      banners.run(() => app.api.byTypeGet({ type: 1 })).then((reply) => {
+        const data = entriesOf(reply)
+        if (data) state.swiperlist = data
+        return reply?.code === 200
+      }),
+      icons.run(() => app.api.byTypeGet({ type: 2 })).then((reply) => {
+        const data = entriesOf(reply)
+        if (data) state.jingangqu = data
+        return reply?.code === 200
+      }),
+      tabs.run(() => app.api.byTypeGet({ type: 3 })).then((reply) => {
+        const data = entriesOf(reply)
+        if (!data) return reply?.code === 200
+        state.tabslist = data
+        if (data.length) {
+          state.queryParams.id = data[0].id
+          void loadProducts()
+        }
+        return reply?.code === 200
+      }),
+    ])
   }
 
   /** True when the reply came with code 200, so the next step may follow. */
@@ -124,13 +134,23 @@ export function createHome(app: ScreenContext) {
    * Settles when the tile requests have ended, which is what the refresh indicator waits for.
    */
   async function load(): Promise<void> {
-    loadGroups()
-    const proceed = (await loadTiles(402)) && (await loadTiles(403))
+    state.loadFailed = false
+    const groups = loadGroups()
+    const tilesDone = (async () => (await loadTiles(402)) && (await loadTiles(403)))()
+    // Without this the member would face a bar and nothing else after a failed start, with the
+    // toast long gone; the notice of a later, overtaking load decides for itself.
+    void loads.run(() => Promise.all([groups, tilesDone])).then((answers) => {
+      if (!answers) return
+      const failed = answers[0].includes(false) || !answers[1]
+      const nothingShown = !state.swiperlist.length && !state.jingangqu.length && !state.tabslist.length && !state.areaTypeList.length
+      state.loadFailed = failed && nothingShown
+    })
+    const proceed = await tilesDone
     if (proceed) void checkNotice()
   }
 
   function reset() {
-    for (const replies of [banners, icons, tabs, tiles, notices]) replies.cancel()
+    for (const replies of [banners, icons, tabs, tiles, notices, loads]) replies.cancel()
     state.areaTypeList = []
     state.swiperlist = []
     state.jingangqu = []
