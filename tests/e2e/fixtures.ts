@@ -191,3 +191,13 @@ export async function dismissNotice(page: Page): Promise<void> {
   await notice.locator('.van-dialog__confirm').click()
   await expect(notice).toBeHidden()
 }
+
+/** Answers the one open dialog that shows `text` by its confirm or its cancel button, checking its label. */
+export async function answerDialog(page: Page, text: string, answer: 'confirm' | 'cancel' = 'confirm', label?: string): Promise<void> {
+  const dialog = page.locator('.van-dialog:visible').filter({ hasText: text })
+  await expect(dialog).toBeVisible()
+  const button = dialog.locator(`.van-dialog__${answer}`)
+  if (label) await expect(button).toHaveText(label)
+  await button.click()
+  await expect(dialog).toBeHidden()
+}

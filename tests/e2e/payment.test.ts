@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process'
 import { promisify } from 'node:util'
 import type { Page, Request, Route } from '@playwright/test'
-import { expect, fault, login, pageSection, pages, test, toast } from './fixtures'
+import { answerDialog, expect, fault, login, pageSection, pages, test, toast } from './fixtures'
 
 // Paying when the network or the service lets the member down: a payment whose answer is lost is
 // never followed by a second one the member did not ask for; a result that cannot be looked up is
@@ -26,15 +26,6 @@ const paths = {
 
 const isPath = (path: string) => (request: Request) => new URL(request.url()).pathname === path
 
-/** Answers the one open dialog that shows `text` by one of its buttons, checking its label. */
-async function answerDialog(page: Page, text: string, answer: 'confirm' | 'cancel', label?: string) {
-  const dialog = page.locator('.van-dialog:visible').filter({ hasText: text })
-  await expect(dialog).toBeVisible()
-  const button = dialog.locator(`.van-dialog__${answer}`)
-  if (label) await expect(button).toHaveText(label)
-  await button.click()
-  await expect(dialog).toBeHidden()
-}
 
 /** Logs in and closes the notice shown once to a freshly logged-in member. */
 async function loggedIn(page: Page) {

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test'
-import { demo, devSms, expect, fault, lastRequest, login, pageSection, pages, test, toast } from './fixtures'
+import { answerDialog, demo, devSms, expect, fault, lastRequest, login, pageSection, pages, test, toast } from './fixtures'
 
 // The road of one purchase, walked the way a member walks it: from the home page through the
 // product's options, the order confirmation with a new address, the payment (consumption
@@ -79,15 +79,6 @@ async function expectAllCarry(requests: Request[], token: string): Promise<void>
   }
 }
 
-/** Answers the one open dialog that shows `text`, by its confirm or its cancel button. */
-async function answerDialog(page: Page, text: string, answer: 'confirm' | 'cancel' = 'confirm', confirmText?: string) {
-  const dialog = page.locator('.van-dialog:visible').filter({ hasText: text })
-  await expect(dialog).toBeVisible()
-  const button = dialog.locator(`.van-dialog__${answer}`)
-  if (confirmText) await expect(button).toHaveText(confirmText)
-  await button.click()
-  await expect(dialog).toBeHidden()
-}
 
 /**
  * Logs in, closes the latest notice (shown once to a freshly logged-in member) and restarts the
