@@ -168,21 +168,13 @@ export const test = base.extend<{ monitor: Monitor }>({
 export { expect }
 
 /**
- * A finger pulling a page's refresh frame down, on the glass, in small steps: the frame only
- * listens to touches.
+ * A finger pulling a page's refresh frame (or anything in it) down, `grabAt` pixels below its top,
+ * on the glass: the frame only listens to touches.
  */
-export async function pullDown(page: Page, frame: Locator, distance = 300): Promise<void> {
+export async function pullDown(page: Page, frame: Locator, distance = 300, grabAt = 140): Promise<void> {
   const box = await frame.boundingBox()
-  expect(box, 'a refresh frame to pull').toBeTruthy()
-  const x = box!.x + box!.width / 2
-  const y = box!.y + 140
-  const touch = await page.context().newCDPSession(page)
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 12; step++) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 12 }] })
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await touch.detach()
+  expect(box, 'something to pull').toBeTruthy()
+  await pullDownAt(page, box!.x + box!.width / 2, box!.y + grabAt, distance)
 }
 
 /** Closes the latest notice, which the home page shows once to a freshly logged-in member. */

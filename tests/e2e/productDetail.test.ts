@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { dismissNotice, expect, fault, login, openApp, pageSection, pages, test, toast } from './fixtures'
+import { dismissNotice, expect, fault, login, openApp, pageSection, pages, pullDown, test, toast } from './fixtures'
 
 // The product page as a member sees it at phone size: the whole image area above the price card,
 // and a product that did not come saying so and coming back on a pull-down.
@@ -16,21 +16,6 @@ async function openTee(page: Page): Promise<Locator> {
   const detail = pageSection(page, PRODUCT)
   await expect(detail).toBeVisible()
   return detail
-}
-
-/** A finger pulling the page down from `from` by `distance` pixels, in small steps. */
-async function pullDown(page: Page, from: Locator, distance = 160): Promise<void> {
-  const box = await from.boundingBox()
-  expect(box, 'something to pull').toBeTruthy()
-  const x = box!.x + box!.width / 2
-  const y = box!.y + 10
-  const touch = await page.context().newCDPSession(page)
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 10; step++) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 10 }] })
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await touch.detach()
 }
 
 test('the price card starts below the product images', async ({ page }) => {
@@ -63,7 +48,7 @@ test.describe('a product that did not come', () => {
     await expect(state).toContainText('下拉刷新重试')
     await expect(detail.getByText('正在加载...')).toHaveCount(0)
     const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/shopProductInfo/info'))
-    await pullDown(page, state)
+    await pullDown(page, state, 160, 10)
     expect((await (await reloaded).json()).code).toBe(200)
     await expect(detail.locator('.shop__name')).toHaveText(tee.name)
     await expect(state).toHaveCount(0)

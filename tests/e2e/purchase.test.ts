@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test'
-import { answerDialog, demo, devSms, expect, fault, lastRequest, login, pageSection, pages, test, toast } from './fixtures'
+import { answerDialog, demo, devSms, expect, fault, lastRequest, login, pageSection, pages, pullDown, test, toast } from './fixtures'
 
 // The road of one purchase, walked the way a member walks it: from the home page through the
 // product's options, the order confirmation with a new address, the payment (consumption
@@ -305,21 +305,6 @@ async function unpaidOrders(page: Page, token: string): Promise<number> {
   const body = (await response.json()) as { code: number; msg: string; total?: number }
   expect(body.code, body.msg).toBe(200)
   return body.total ?? 0
-}
-
-/** A pull-down gesture on a page's refresh frame, finger on the glass, as the frame expects. */
-async function pullDown(page: Page, frame: Locator) {
-  const box = await frame.boundingBox()
-  expect(box).toBeTruthy()
-  const x = box!.x + box!.width / 2
-  const y = box!.y + 140
-  const touch = await page.context().newCDPSession(page)
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 12; step++) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] })
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await touch.detach()
 }
 
 test.describe('one purchase with consumption points', () => {

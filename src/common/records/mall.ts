@@ -81,7 +81,7 @@ export function toProductSummary(fields: Fields): ProductSummary {
   })
 }
 
-/** One specification pair of a SKU: the group (`key`) and the option (`value`), both texts. */
+/** One option pair of a SKU: the group (`key`) and the option (`value`), both texts. */
 export interface SkuPair {
   key: string
   value: string
