@@ -18,16 +18,18 @@ import type { User } from './account/state'
 import { accountDomain } from './account/handlers'
 import { addressesDomain } from './addresses/handlers'
 import { cartDomain } from './cart/handlers'
+import { contentDomain } from './content/handlers'
 import { friendsDomain } from './friends/handlers'
 import { mallDomain } from './mall/handlers'
 import { ordersDomain } from './orders/handlers'
+import { profileDomain } from './profile/handlers'
 
 export const BASE_PATH = '/crvn_web/'
 
 export const servedOperations: readonly Operation[] = [...operations, ...subOrderOperations]
 
 /** The service's domains; a new domain is one more entry here and one more part of the state. */
-export const domains: readonly Domain[] = [accountDomain, mallDomain, cartDomain, addressesDomain, ordersDomain, friendsDomain]
+export const domains: readonly Domain[] = [accountDomain, mallDomain, cartDomain, addressesDomain, ordersDomain, friendsDomain, profileDomain, contentDomain]
 
 /** Operations anyone may call, as each domain declares them beside its handlers; every other one needs a login. */
 export const PUBLIC_OPERATIONS: ReadonlySet<string> = new Set(domains.flatMap((d) => d.publicOperations))

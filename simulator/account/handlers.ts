@@ -1,5 +1,5 @@
-// Accounts: SMS codes, the three ways in (password, SMS code, registration), the profile, the
-// security password, the avatar and the upload.
+// Accounts: SMS codes, the three ways in (password, SMS code, registration), the login password,
+// the security password and the upload.
 import { randomBytes, randomInt } from 'node:crypto'
 import { ok, refuse, toInt, toText } from '../envelope'
 import { userOf, type Domain, type Handlers } from '../handler'
@@ -164,8 +164,6 @@ const handlers: Handlers = {
     return ok(undefined, '修改成功')
   },
 
-  myInfoPost: (req) => ok(userRecord(userOf(req))),
-
   upSecuritPwd: (req) => {
     const user = userOf(req)
     const { params, state, settings } = req
@@ -179,31 +177,6 @@ const handlers: Handlers = {
     user.payPwd = first
     return ok(undefined, '设置成功')
   },
-
-  updateHeadImgGet: (req) => {
-    const user = userOf(req)
-    const url = toText(req.params.headImgUrl)
-    if (!url) return refuse('请先上传头像')
-    if (!/^\/crvn_web\/files\/[\w.-]+$/.test(url) && !/^https?:\/\//.test(url)) return refuse('头像地址无效')
-    user.headImg = url
-    return ok(undefined, '设置成功')
-  },
-
-  appVersionNewGet: ({ origin }) =>
-    ok({
-      android: {
-        appName: '1.3.0',
-        versionCode: 130,
-        downloadUrl: `${origin}/crvn_web/download/android`,
-        updateLog: '1. 新增AI小店任务中心\n2. 订单详情支持联系商家\n3. 修复部分机型支付后页面空白的问题',
-      },
-      ios: {
-        appName: '1.3.0',
-        versionCode: 130,
-        downloadUrl: `${origin}/crvn_web/download/ios`,
-        updateLog: '1. 新增AI小店任务中心\n2. 优化首页加载速度\n3. 修复已知问题',
-      },
-    }),
 
   uploadFilePost: async ({ c, state }) => {
     let body: Record<string, unknown>
@@ -232,7 +205,6 @@ export const accountDomain: Domain = {
     'loginCodePost',
     'registerPost',
     'setLoginPasswordPost',
-    'appVersionNewGet',
     // The app's uploader sends the file without its own headers, so the upload cannot ask for a token.
     'uploadFilePost',
     // Mini-program sign-ins: no screen of the app calls them; unbuilt, they refuse anyone alike.

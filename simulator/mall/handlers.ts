@@ -102,22 +102,10 @@ const handlers: Handlers = {
     return product ? ok(productRecord(product)) : refuse('商品不存在')
   },
 
-  noticeList: ({ params, state }) => {
-    const type = toInt(params.noticeType)
-    const list = type === undefined ? state.mall.notices : state.mall.notices.filter((n) => n.noticeType === type)
-    const pageIndex = Math.max(1, toInt(params.pageIndex) ?? 1)
-    const pageSize = Math.max(1, toInt(params.pageSize) ?? 10)
-    return { code: 200, msg: '查询成功', rows: list.slice((pageIndex - 1) * pageSize, pageIndex * pageSize), total: list.length }
-  },
-
-  noticeById: ({ params, state }) => {
-    const notice = state.mall.notices.find((n) => n.noticeId === toInt(params.noticeId))
-    return notice ? ok(notice) : refuse('公告不存在')
-  },
 }
 
 // The shop window is open to visitors; only the cart and the purchase ask them to log in.
 export const mallDomain: Domain = {
   handlers,
-  publicOperations: ['byTypeGet', 'byProductGet', 'byAreaTypeGet', 'getByAreaType', 'getByClassId', 'shopInfoGet', 'noticeList', 'noticeById'],
+  publicOperations: ['byTypeGet', 'byProductGet', 'byAreaTypeGet', 'getByAreaType', 'getByClassId', 'shopInfoGet'],
 }

@@ -8,8 +8,10 @@ import type { Contract } from './contract'
 import { accountContracts } from './account'
 import { addressContracts } from './addresses'
 import { cartContracts } from './cart'
+import { contentContracts } from './content'
 import { mallContracts } from './mall'
 import { orderContracts } from './orders'
+import { profileContracts } from './profile'
 
 export { contract, type Contract } from './contract'
 
@@ -21,6 +23,8 @@ export const contracts = {
   ...cartContracts,
   ...addressContracts,
   ...orderContracts,
+  ...profileContracts,
+  ...contentContracts,
 } satisfies { [K in ContractName]?: Contract<any, any, any> }
 
 type Contracts = typeof contracts
