@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumArgs, phone, requireChromium } from './scripts/chromium'
+import { journeyServerEnv } from './scripts/journeyServer'
 
 const port = Number(process.env.E2E_PORT ?? 8199)
 const baseURL = `http://127.0.0.1:${port}/`
@@ -25,7 +26,7 @@ export default defineConfig({
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
     command: 'npx vite build && npx tsx simulator/serve.ts',
-    env: { PORT: String(port) },
+    env: journeyServerEnv(port),
     url: baseURL,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,

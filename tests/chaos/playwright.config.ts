@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url'
 import { defineConfig } from '@playwright/test'
 import journeys from '../../playwright.config'
 import { chaosWorkers, firstPort } from './servers'
+import { journeyServerEnv } from '../../scripts/journeyServer'
 
 // The fault suite: the journeys' browser and phone, its own cells side by side, one start server
 // per worker. The first server builds the app; Playwright starts the servers one after the other,
@@ -25,7 +26,7 @@ export default defineConfig({
     return {
       command: i === 0 ? 'npx vite build && npx tsx simulator/serve.ts' : 'npx tsx simulator/serve.ts',
       cwd: root,
-      env: { PORT: String(port) },
+      env: journeyServerEnv(port),
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,
