@@ -74,15 +74,36 @@ export interface Feedback {
 }
 
 export interface SystemBrowser {
-  open(url: string): void
+  /**
+   * Opens an http(s) address outside the app, which stays open. False, and nothing opens, for any
+   * other address (javascript:, data:, a relative path), so the screen can say so.
+   */
+  open(url: string): boolean
+}
+
+/**
+ * A hosted document shown inside the app (the agreement viewer). Only http(s) documents of the
+ * app's own origin or the service origin are shown; they can neither navigate the app nor reach
+ * its storage.
+ */
+export interface DocumentView {
+  /** Whether the document at `url` may be shown. */
+  allows(url: string): boolean
+  /** Shows the document filling `host`; how to take it away, or undefined (nothing loads) when refused. */
+  show(host: HTMLElement, url: string): (() => void) | undefined
 }
 
 export interface Clipboard {
+  /** Whether the text is on the clipboard now. */
   copy(text: string): Promise<boolean>
 }
 
 export interface PhoneCall {
-  call(number: string): void
+  /**
+   * Starts a call when the number is digits (a leading "+" and inner blanks or dashes allowed).
+   * False, and nothing dials, for anything else.
+   */
+  call(number: string): boolean
 }
 
 export interface ImageSaver {
@@ -111,6 +132,7 @@ export interface Platform {
   system: SystemInfo
   feedback: Feedback
   browser: SystemBrowser
+  webView: DocumentView
   clipboard: Clipboard
   phone: PhoneCall
   images: ImageSaver

@@ -6,8 +6,11 @@ import { subOrderOperations } from '@/common/suborder.api'
 import { createAppContext, screenContext, type AppContext, type ScreenContext } from '../context'
 import { OWN_FLOW } from '../pageStack'
 import type { HttpRequest, HttpResult, KeyValueStorage, ModalOptions, PaymentOutcome, Platform } from '../types'
+import { dialNumber, httpAddress, viewableDocument } from '../web/addresses'
 
 export const TEST_BASE_URL = 'https://mall.example.test/crvn_web/'
+/** Where the app itself is served in tests: another origin than the service's. */
+export const TEST_PAGE_ORIGIN = 'https://app.example.test'
 
 export function memoryStorage(initial: Record<string, string> = {}): KeyValueStorage & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial))
@@ -72,8 +75,13 @@ export interface TestPlatform extends Platform {
     loadings: string[]
     hideLoadings: number
     modals: ModalOptions[]
+    /** Addresses the system browser opened; refused ones are not here. */
     opened: string[]
+    /** Documents the document view showed. */
+    viewed: string[]
+    /** Texts that reached the clipboard. */
     copied: string[]
+    /** Numbers dialled, as dialled. */
     phoned: string[]
     payments: string[]
     uploads: { url: string; size: number }[]
@@ -87,6 +95,8 @@ export interface TestPlatform extends Platform {
   paymentOutcome: PaymentOutcome | ((payObj: string) => PaymentOutcome | Promise<PaymentOutcome>)
   /** Whether an Alipay app can be reached; false is a browser against a real service. */
   alipayAvailable: boolean
+  /** Whether the clipboard takes a text; false is a browser that refuses both ways of copying. */
+  clipboardWorks: boolean
 }
 
 export function createTestPlatform(options: {
@@ -102,6 +112,7 @@ export function createTestPlatform(options: {
     hideLoadings: 0,
     modals: [],
     opened: [],
+    viewed: [],
     copied: [],
     phoned: [],
     payments: [],
@@ -109,6 +120,7 @@ export function createTestPlatform(options: {
   }
   const sent: SentRequest[] = []
   const service = { ...(options.service ?? {}) }
+  const viewOrigins = [new URL(TEST_BASE_URL).origin, TEST_PAGE_ORIGIN]
   // Dialogs not answered yet, oldest first: the first is the one a person would see.
   const openDialogs: { options: ModalOptions; settle(confirmed: boolean): void }[] = []
   const platform = {
@@ -118,6 +130,7 @@ export function createTestPlatform(options: {
     answerModal: (_options: ModalOptions): boolean | Promise<boolean> => true,
     paymentOutcome: 'paid' as TestPlatform['paymentOutcome'],
     alipayAvailable: true,
+    clipboardWorks: true,
     storage: memoryStorage(options.storage),
     system: { deviceId: 'test-device', platform: options.platform ?? 'android', windowWidth: 375, windowHeight: 812 },
     http: {
@@ -171,9 +184,37 @@ export function createTestPlatform(options: {
         for (const dialog of [...openDialogs]) if (!dialog.options.persistent) dialog.settle(false)
       },
     },
-    browser: { open: (u: string) => void calls.opened.push(u) },
-    clipboard: { copy: async (t: string) => (calls.copied.push(t), true) },
-    phone: { call: (n: string) => void calls.phoned.push(n) },
+    // The same checks as the browser's, so a screen under test meets the refusals it will meet there.
+    browser: {
+      open(u: string) {
+        const address = httpAddress(u)
+        if (address) calls.opened.push(address)
+        return !!address
+      },
+    },
+    webView: {
+      allows: (u: string) => viewableDocument(u, viewOrigins) !== undefined,
+      show(_host: HTMLElement, u: string) {
+        const address = viewableDocument(u, viewOrigins)
+        if (!address) return undefined
+        calls.viewed.push(address)
+        return () => {}
+      },
+    },
+    clipboard: {
+      async copy(t: string) {
+        if (!platform.clipboardWorks) return false
+        calls.copied.push(t)
+        return true
+      },
+    },
+    phone: {
+      call(n: string) {
+        const digits = dialNumber(n)
+        if (digits) calls.phoned.push(digits)
+        return !!digits
+      },
+    },
     images: { download: async () => true },
     payment: {
       get alipayAvailable() {

@@ -3,6 +3,7 @@ import { deviceId, usableStorage, webStorage } from './storage'
 import { webHttp } from './http'
 import { webFeedback } from './feedback'
 import { webPayment } from './payment'
+import { webBrowser, webClipboard, webDocumentView, webPhone } from './external'
 
 function platformName(userAgent: string): string {
   if (/android/i.test(userAgent)) return 'android'
@@ -26,22 +27,10 @@ export function createWebPlatform(baseUrl: string): Platform {
       },
     },
     feedback: webFeedback,
-    browser: {
-      open: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
-    },
-    clipboard: {
-      async copy(text) {
-        try {
-          await navigator.clipboard.writeText(text)
-          return true
-        } catch {
-          return false
-        }
-      },
-    },
-    phone: {
-      call: (number) => void window.open(`tel:${encodeURIComponent(number)}`, '_self'),
-    },
+    browser: webBrowser,
+    webView: webDocumentView(new URL(baseUrl).origin),
+    clipboard: webClipboard(),
+    phone: webPhone,
     images: {
       async download(url) {
         const a = document.createElement('a')
