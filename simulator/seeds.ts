@@ -4,6 +4,7 @@
 import type { AccountState } from './account/state'
 import type { AddressState } from './addresses/state'
 import type { CartState } from './cart/state'
+import type { ContentState } from './content/state'
 import type { Reply } from './envelope'
 import { hostileSeed } from './hostile/seed'
 import type { MallState } from './mall/state'
@@ -16,6 +17,7 @@ export interface SeedFixture {
   addresses?(addresses: AddressState): void
   cart?(cart: CartState): void
   orders?(orders: OrderState): void
+  content?(content: ContentState): void
   /** A reply of the operations `names` (the names sharing one route) as it leaves the service. */
   reply?(names: readonly string[], reply: Reply): Reply
 }

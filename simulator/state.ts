@@ -5,6 +5,7 @@
 import { createAccountState, type AccountState } from './account/state'
 import { createAddressState, type AddressState } from './addresses/state'
 import { createCartState, type CartState } from './cart/state'
+import { createContentState, type ContentState } from './content/state'
 import { seedInvitedFriends } from './friends/state'
 import { createMallState, type MallState } from './mall/state'
 import { createOrderState, type OrderState } from './orders/state'
@@ -18,6 +19,7 @@ export interface State {
   cart: CartState
   addresses: AddressState
   orders: OrderState
+  content: ContentState
   /** What the state was seeded with. */
   seedName: SeedName
 }
@@ -45,7 +47,9 @@ export function createState(settings: SimulatorSettings, now = Date.now(), seedN
   fixture.orders?.(orders)
   const cart = createCartState()
   fixture.cart?.(cart)
-  return { account, mall, cart, addresses, orders, seedName }
+  const content = createContentState(seed)
+  fixture.content?.(content)
+  return { account, mall, cart, addresses, orders, content, seedName }
 }
 
 /** Puts a state back to a seeded form in place, so every holder of the object sees the reset. */

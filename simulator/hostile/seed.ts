@@ -9,6 +9,7 @@
 import type { AccountState } from '../account/state'
 import type { AddressState } from '../addresses/state'
 import type { CartState } from '../cart/state'
+import type { ContentState } from '../content/state'
 import type { MallState } from '../mall/state'
 import type { OrderState } from '../orders/state'
 import type { SeedFixture } from '../seeds'
@@ -49,8 +50,11 @@ function hostileMall(mall: MallState) {
     if (i % 4 === 1) entry.jumpUrl = links[i % links.length]
     if (i % 7 === 3) entry.iconUrl = `javascript:${PWN}`
   })
+}
 
-  mall.notices.forEach((notice, i) => {
+function hostileContent(content: ContentState) {
+  const turn = rotation()
+  content.notices.forEach((notice, i) => {
     notice.noticeTitle = i === 0 ? `${OVERLAY}${LONG_WORD}` : turn.around(notice.noticeTitle)
     // The newest notice is the one the home page opens by itself, so it carries everything.
     notice.noticeContent = i === 0 ? EVERYTHING_HTML : turn.around(notice.noticeContent)
@@ -108,6 +112,7 @@ function hostileOrders(orders: OrderState) {
 
 export const hostileSeed: SeedFixture = {
   mall: hostileMall,
+  content: hostileContent,
   account: hostileAccount,
   addresses: hostileAddresses,
   cart: hostileCart,
