@@ -2,6 +2,8 @@ import { contract, type Contract } from './contract'
 import type { OrderRequest } from '@/store'
 import {
   toContactText,
+  toLogistics,
+  toMallOrder,
   toOrderDetail,
   toOrderPreview,
   toPaidOrderSummaries,
@@ -9,6 +11,7 @@ import {
   toPlacedPayment,
   toSubOrder,
 } from '../records/orders'
+import { recordOf } from '../narrow'
 
 type Id = string | number
 
@@ -30,6 +33,9 @@ export const orderContracts = {
   mainOrderNo: contract<{ mainOrderNo: string }>()({ data: toPaidOrderSummaries }),
   byMaiOrder: contract<{ mainOrderId: Id }>()({ data: toPayStatus }),
   mallOrder: contract<{ mainOrderId: Id }>()({ data: toOrderDetail }),
+  /** One page of the member's orders; `status` "" lists every status. */
+  mallOrderlist: contract<{ pageIndex: number; pageSize: number; status: '' | number | string }>()({ row: recordOf(toMallOrder) }),
+  logisticsInfo: contract<{ mainOrderId: Id }>()({ data: toLogistics }),
   /** Confirms the receipt of a whole main order. */
   wanchengOrder: contract<{ mainOrderId: Id }>()({}),
   subOrderInfo: contract<{ orderId: Id }>()({ data: toSubOrder }),

@@ -1,9 +1,33 @@
 import { describe, expect, it } from 'vitest'
-import { toOrderDetail, toOrderPreview, toPaidOrderSummaries, toPlacedPayment, toSubOrder } from './orders'
+import { toLogistics, toMallOrder, toOrderDetail, toOrderPreview, toPaidOrderSummaries, toPlacedPayment, toSubOrder } from './orders'
 
 describe('order records from untrusted replies', () => {
-  it.each([null, 'text', 42, [], undefined])('%j is no preview, detail, payment or sub-order', (raw) => {
-    expect([toOrderPreview(raw), toOrderDetail(raw), toPlacedPayment(raw), toSubOrder(raw)]).toEqual([null, null, null, null])
+  it.each([null, 'text', 42, [], undefined])('%j is no preview, detail, payment, sub-order or shipment', (raw) => {
+    expect([toOrderPreview(raw), toOrderDetail(raw), toPlacedPayment(raw), toSubOrder(raw), toLogistics(raw)]).toEqual([null, null, null, null, null])
+  })
+
+  it('an order of the list reads texts where it expects them, keeps its figures as sent and only record lines', () => {
+    expect(toMallOrder({ id: 60002, orderNo: 404, status: '4', statusName: ['待收货'], orderAmount: 'NaN', subOrderVOS: [null, { productName: '羊毛衫', num: 2 }, 7] })).toEqual({
+      id: 60002,
+      orderNo: '404',
+      status: '4',
+      statusName: '',
+      payTypeName: '',
+      createTime: '',
+      orderAmount: 'NaN',
+      subOrderVOS: [{ priductMainImage: '', productName: '羊毛衫', sku: '', salesPrice: '', num: 2, computValue: '', contributeSource: '' }],
+    })
+    expect(toMallOrder({ id: { nested: 1 } }).id).toBeUndefined()
+  })
+
+  it('a shipment keeps only record steps, and a latest message only when it is a text', () => {
+    expect(toLogistics({ number: 1400000475140, theLastMessage: 42, logisticsTraceDetails: [{ logisticsStatus: 'SIGN', time: '1714611600000' }, null, 'x'] })).toEqual({
+      expressCompanyLogo: '',
+      expressCompanyName: '',
+      number: '1400000475140',
+      logisticsTraceDetails: [{ logisticsStatus: 'SIGN', time: '1714611600000', desc: '' }],
+    })
+    expect(toLogistics({ theLastMessage: '由【张三，13800138000】', logisticsTraceDetails: {} })).toMatchObject({ theLastMessage: '由【张三，13800138000】', logisticsTraceDetails: [] })
   })
 
   it('a preview keeps only record lines, reads numbers as they came and every missing text as empty', () => {

@@ -222,3 +222,69 @@ export function toSubOrder(raw: unknown): SubOrder | null {
 
 /** The `data` of `subOrderContact`: the text to copy, or `undefined` when there is none. */
 export const toContactText = (raw: unknown): string | undefined => (typeof raw === 'string' && raw !== '' ? raw : undefined)
+
+/** One order of the order list: its lines, and the status that decides what a card offers. */
+export interface MallOrder {
+  /** Opens the detail and the logistics, and is what a receipt confirms; a card without one offers neither. */
+  id?: Id
+  orderNo: string
+  /** 0 unpaid, 1 paid and waiting for shipment, 4 shipped, 6 completed. */
+  status: Shown
+  /** Shown as the service wrote it. */
+  statusName: string
+  payTypeName: string
+  createTime: string
+  orderAmount: Shown
+  subOrderVOS: OrderLine[]
+}
+
+/** One record of the `rows` of `mallOrderlist`. */
+export function toMallOrder(fields: Fields): MallOrder {
+  return {
+    id: scalar(fields.id),
+    orderNo: text(fields.orderNo),
+    status: shown(fields.status),
+    statusName: text(fields.statusName),
+    payTypeName: text(fields.payTypeName),
+    createTime: text(fields.createTime),
+    orderAmount: shown(fields.orderAmount),
+    subOrderVOS: toOrderLines(fields.subOrderVOS),
+  }
+}
+
+/** One step of a shipment's history. */
+export interface TraceEntry {
+  /** A status key such as "TRANSPORT" or "SIGN"; a key outside the known ones has no text. */
+  logisticsStatus: string
+  /** Milliseconds since the epoch, as a number or digit text. */
+  time: Shown
+  desc: string
+}
+
+export function toTraceEntry(fields: Fields): TraceEntry {
+  return { logisticsStatus: text(fields.logisticsStatus), time: shown(fields.time), desc: text(fields.desc) }
+}
+
+/** The shipment of a main order, as the logistics page shows it. */
+export interface LogisticsRecord {
+  expressCompanyLogo: string
+  expressCompanyName: string
+  number: string
+  /** The newest tracking message, free text; absent when the service sent no text. */
+  theLastMessage?: string
+  /** In the order the page shows them, the newest first. */
+  logisticsTraceDetails: TraceEntry[]
+}
+
+/** The `data` of `logisticsInfo`, or `null` when it is no record. */
+export function toLogistics(raw: unknown): LogisticsRecord | null {
+  if (!isRecord(raw)) return null
+  return {
+    expressCompanyLogo: text(raw.expressCompanyLogo),
+    expressCompanyName: text(raw.expressCompanyName),
+    number: text(raw.number),
+    // Only a text is a message: the courier is looked for in nothing else.
+    ...(typeof raw.theLastMessage === 'string' ? { theLastMessage: raw.theLastMessage } : {}),
+    logisticsTraceDetails: list(raw.logisticsTraceDetails, recordOf(toTraceEntry)),
+  }
+}
