@@ -5,7 +5,7 @@ import { userOf, type Domain, type Handlers, type OpRequest } from '../handler'
 import { merchants } from '../mall/seed'
 import { imageUrl } from '../pictures'
 import type { State } from '../state'
-import { formatTime } from '../time'
+import { HOUR, formatTime } from '../time'
 import { checkoutHandlers, PAY_TYPE_NAMES } from './checkout'
 import { ownOrder, subOrdersOf, type Order, type SubOrder } from './state'
 
@@ -75,16 +75,28 @@ function orderRow(state: State, order: Order) {
   }
 }
 
-function trace(order: Order) {
+/** When each step of a parcel's way happens, after the merchant ships it; the last is the delivery. */
+const STEP_AFTER = { ACCEPT: 2 * HOUR, TRANSPORT: 9 * HOUR, DELIVERING: 26 * HOUR, SIGN: 30 * HOUR }
+
+/**
+ * The tracking history, newest first. A parcel shipped a moment ago (by the development endpoint)
+ * has already been through its steps, squeezed into the time since, so no step lies in the future.
+ * The courier's name and number are in the delivering and the signed steps' texts.
+ */
+function trace(order: Order, now: number) {
   const shipped = order.shippedAt!
   const e = order.express!
+  const last = order.status === 6 ? STEP_AFTER.SIGN : STEP_AFTER.DELIVERING
+  const squeeze = Math.min(1, Math.max(0, now - shipped) / last)
+  const at = (after: number) => shipped + Math.floor(after * squeeze)
+  const merchant = merchants.find((m) => m.id === order.merchantId)!.name
   const steps = [
     { logisticsStatus: 'WAIT_ACCEPT', time: shipped, desc: '商家已发货，等待快递员揽收' },
-    { logisticsStatus: 'ACCEPT', time: shipped + 2 * 3600_000, desc: `【${merchants.find((m) => m.id === order.merchantId)!.name}】快件已被${e.company}揽收` },
-    { logisticsStatus: 'TRANSPORT', time: shipped + 9 * 3600_000, desc: '快件已到达转运中心，正发往目的地' },
-    { logisticsStatus: 'DELIVERING', time: shipped + 26 * 3600_000, desc: `您的快件已由【${e.courier}，${e.phone}】派送中，请保持电话畅通` },
+    { logisticsStatus: 'ACCEPT', time: at(STEP_AFTER.ACCEPT), desc: `【${merchant}】快件已被${e.company}揽收` },
+    { logisticsStatus: 'TRANSPORT', time: at(STEP_AFTER.TRANSPORT), desc: '快件已到达转运中心，正发往目的地' },
+    { logisticsStatus: 'DELIVERING', time: at(STEP_AFTER.DELIVERING), desc: `您的快件已由【${e.courier}，${e.phone}】派送中，请保持电话畅通` },
   ]
-  if (order.status === 6) steps.push({ logisticsStatus: 'SIGN', time: shipped + 30 * 3600_000, desc: '您的快件已签收，感谢使用' })
+  if (order.status === 6) steps.push({ logisticsStatus: 'SIGN', time: at(STEP_AFTER.SIGN), desc: `您的快件已签收，如有疑问请联系快递员【${e.courier}，${e.phone}】` })
   return steps.reverse()
 }
 
@@ -132,7 +144,7 @@ const handlers: Handlers = {
     const order = ownOrder(req.state.orders, userOf(req), req.params.mainOrderId)
     if (!order) return refuse('订单不存在')
     if (!order.express) return refuse('订单暂未发货')
-    const details = trace(order)
+    const details = trace(order, Date.now())
     const code = COURIERS.find((c) => c.company === order.express!.company)?.code ?? 'sf'
     return ok({
       expressCompanyLogo: imageUrl.courier(code),

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { BLUEBERRY, DEMO, FAN, firstSku, FREE_SAMPLE, loggedIn, order, rowsOf, type TestClient } from '../testClient'
+import { findCourier } from '../../src/pages/shopping/order/orderInfo/wuliuInfo'
 
 const defaultAddressId = async (client: TestClient) => ((await client.get('api/userAddress/list')).data as Array<{ id: number; isDefault: string }>).find((a) => a.isDefault === '1')!.id
 
@@ -159,6 +160,84 @@ describe('wanchengOrder', () => {
 
     expect(await client.get('api/order/completeOrderByMaiOrderId', { mainOrderId: orderId })).toMatchObject({ code: 200 })
     expect(rowsOf(await client.get('api/order/list', { pageIndex: 1, pageSize: 10, status: 6 })).map((o) => o.id)).toContain(orderId)
+    expect(await client.get('api/order/completeOrderByMaiOrderId', { mainOrderId: orderId })).toEqual({ code: 500, msg: '订单已完成，请勿重复确认' })
+  })
+
+  it('should refuse to receive someone else\'s order, which stays on its way', async () => {
+    const { client, orderId, ship } = await paidOrder()
+    await ship()
+    const owner = client.token
+    await client.login(DEMO.mobile)
+    expect(await client.get('api/order/completeOrderByMaiOrderId', { mainOrderId: orderId })).toEqual({ code: 500, msg: '订单不存在' })
+    client.token = owner
+    expect(await client.get('api/order/main/info', { mainOrderId: orderId })).toMatchObject({ data: { status: 4 } })
+  })
+})
+
+describe('__dev/ship', () => {
+  /** The main demo account's seeded order in one state. */
+  async function seeded(status: number) {
+    const client = await loggedIn()
+    const [row] = rowsOf(await client.get('api/order/list', { pageIndex: 1, pageSize: 10, status }))
+    return { client, id: row.id as number }
+  }
+
+  it.each([
+    ['an unpaid order', 0, '只有待发货的订单可以发货'],
+    ['a shipped order', 4, '只有待发货的订单可以发货'],
+    ['a completed order', 6, '只有待发货的订单可以发货'],
+  ])('should refuse to ship %s', async (_case, status, msg) => {
+    const { client, id } = await seeded(status)
+    expect(await client.dev('POST', '__dev/ship', { orderId: id })).toEqual({ code: 500, msg })
+    expect(rowsOf(await client.get('api/order/list', { pageIndex: 1, pageSize: 10, status })).map((o) => o.id)).toContain(id)
+  })
+
+  it.each([[{ orderId: 999999 }], [{}], [{ orderId: 'abc' }]])('should refuse %j as no order', async (body) => {
+    const client = await loggedIn()
+    expect(await client.dev('POST', '__dev/ship', body)).toEqual({ code: 500, msg: '订单不存在' })
+  })
+
+  it('should move a paid order from "待发货" to "待收货", once', async () => {
+    const { client, orderId, ship } = await paidOrder()
+    expect(await ship()).toMatchObject({ code: 200 })
+    expect(await ship()).toEqual({ code: 500, msg: '只有待发货的订单可以发货' })
+    const list = async (status: number) => rowsOf(await client.get('api/order/list', { pageIndex: 1, pageSize: 10, status })).map((o) => o.id)
+    expect([await list(1), await list(4)]).toEqual([expect.not.arrayContaining([orderId]), expect.arrayContaining([orderId])])
+  })
+})
+
+describe('logisticsInfo', () => {
+  it('should trace a parcel shipped a moment ago newest first, no step in the future, and name its courier in the newest message', async () => {
+    const { client, orderId, ship } = await paidOrder()
+    await ship()
+    const before = Date.now()
+    const { data } = await client.get('api/order/getLogisticsInfo', { mainOrderId: orderId })
+    const shipment = data as { theLastMessage: string; logisticsTraceDetails: Array<{ logisticsStatus: string; time: number; desc: string }> }
+    const steps = shipment.logisticsTraceDetails
+    expect(steps.map((s) => s.logisticsStatus)).toEqual(['DELIVERING', 'TRANSPORT', 'ACCEPT', 'WAIT_ACCEPT'])
+    const times = steps.map((s) => s.time)
+    expect(times).toEqual([...times].sort((a, b) => b - a))
+    expect(Math.max(...times)).toBeLessThanOrEqual(Date.now())
+    expect(Math.min(...times)).toBeGreaterThan(before - 60_000)
+    expect(shipment.theLastMessage).toBe(steps[0].desc)
+    expect(findCourier(shipment.theLastMessage)).toEqual({ name: expect.any(String), phone: expect.stringMatching(/^1\d{10}$/) })
+  })
+
+  it('should still name the courier once the parcel is signed for', async () => {
+    const { client, orderId, ship } = await paidOrder()
+    await ship()
+    const sent = (await client.get('api/order/getLogisticsInfo', { mainOrderId: orderId })).data as { theLastMessage: string }
+    await client.get('api/order/completeOrderByMaiOrderId', { mainOrderId: orderId })
+    const signed = (await client.get('api/order/getLogisticsInfo', { mainOrderId: orderId })).data as { theLastMessage: string; logisticsTraceDetails: Array<{ logisticsStatus: string }> }
+    expect(signed.logisticsTraceDetails[0].logisticsStatus).toBe('SIGN')
+    expect(findCourier(signed.theLastMessage)).toEqual(findCourier(sent.theLastMessage))
+  })
+
+  it('should not show the parcel of someone else\'s order', async () => {
+    const { client, orderId, ship } = await paidOrder()
+    await ship()
+    await client.login(DEMO.mobile)
+    expect(await client.get('api/order/getLogisticsInfo', { mainOrderId: orderId })).toEqual({ code: 500, msg: '订单不存在' })
   })
 })
 
