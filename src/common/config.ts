@@ -18,6 +18,8 @@ export const appSettings = {
   downloadTimeoutMs: 60000,
   /** One image per upload, never more than 10 MiB. */
   uploadMaxBytes: 10485760,
+  /** Who runs the mall, as the My tab's footer names them. */
+  operator: { name: '柯尔瓦纳（杭州）电子商务有限公司', registration: '浙ICP备2023018867号-2' },
 } as const
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/

@@ -48,6 +48,11 @@ export interface Store {
    */
   setState(name: string, value: unknown): boolean
   watchTeam(payload: { pageName: string; callBack?: () => void }): void
+  /**
+   * Logging out: removes the saved-state record, empties the app's storage, and forgets the login
+   * in memory too (token, user record, the order being prepared, the chosen withdrawal account), so
+   * no screen opened afterwards shows or sends anything of the member who left.
+   */
   loginOut(): void
 }
 
@@ -164,11 +169,25 @@ export function createStore(options: {
     return (persistedEntries as readonly string[]).includes(top) ? persist(top as PersistedEntry) : true
   }
 
+  function loginOut() {
+    // Storage that refuses one step still gets the next, and memory is emptied whatever it did.
+    for (const step of [() => storage.remove(SAVED_STATE_KEY), () => storage.clear()]) {
+      try {
+        step()
+      } catch {
+        // The login is over in memory either way.
+      }
+    }
+    for (const name of persistedEntries) entries[name] = undefined
+    entries.v_account = {}
+    entries.v_largeData = {}
+  }
+
   const store: Store = {
     state,
     setState,
     watchTeam: (payload) => loginStore.actions.watchTeam(store, { ...payload, topPagePath: options.topPagePath }),
-    loginOut: () => loginStore.actions.loginOut(),
+    loginOut,
   }
   return store
 }

@@ -101,4 +101,23 @@ describe('state store', () => {
     expect(store.setState('v_payconfig', ['3'])).toBe(true)
     expect(unsaved).toHaveBeenCalledTimes(1)
   })
+
+  it.each([
+    ['works', {}],
+    ['throws on every call', { remove: () => { throw new Error('locked') }, clear: () => { throw new Error('locked') } }],
+  ])('logging out forgets the member in storage and in memory when storage %s', (_case, broken) => {
+    const storage = memoryStorage({ xiaoxi: '9' })
+    const store = createStore({ config, storage: { ...storage, ...broken } })
+    store.setState('v_userInfo', { userId: 3, mobile: '13800138000' })
+    store.setState('v_token', 'tok')
+    store.setState('v_shop_orderInfo', { addressId: 4 })
+    store.setState('v_account', { id: 1 })
+    store.setState('v_payconfig', ['3'])
+    store.loginOut()
+    if (!('clear' in broken)) expect([...storage.data.keys()]).toEqual([])
+    const { v_token, v_userInfo, v_shop_cache, v_shop_orderInfo, v_account, v_payconfig } = store.state
+    expect({ v_token, v_userInfo, v_shop_cache, v_shop_orderInfo, v_account }).toEqual({ v_account: {} })
+    // The payment channels are the service's, not the member's.
+    expect(v_payconfig).toEqual(['3'])
+  })
 })

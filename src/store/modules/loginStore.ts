@@ -1,4 +1,5 @@
-// The login module: two operations and no entries of its own.
+// The login module: `watchTeam`, and no entries of its own. Logging out (`loginOut`) needs the
+// store's storage and entries, so the store itself carries it.
 
 export const loginStore = {
   state: {},
@@ -10,7 +11,5 @@ export const loginStore = {
     ) {
       if (payload.callBack && payload.topPagePath?.() === payload.pageName) payload.callBack()
     },
-    /** Intentionally inert: logging out empties storage in the settings screen instead. */
-    loginOut() {},
   },
 }
