@@ -7,6 +7,10 @@ export type SmsPurpose = 1 | 2 | 3
 
 export const accountContracts = {
   loginPost: contract<{ mobile: string; loginyesorno: 1; password: string }>()({ data: toUserInfo }),
+  loginCodePost: contract<{ loginyesorno: 1; mobile: string; smscode: string }>()({ data: toUserInfo }),
+  // `pwdEncrypt` carries the password as typed, whatever its name says.
+  registerPost: contract<{ inviteCode: string; mobile: string; code: string; pwdEncrypt: string }>()({}),
+  setLoginPasswordPost: contract<{ mobile: string; newPasswork: string; code: string }>()({}),
   // A screen may send fields of its own beside the number and the purpose (a timestamp, say).
   loginSmsCodePost: contract<Params & { mobile: string; type: SmsPurpose }>()({}),
   payConfigGet: contract<Record<string, never>>()({ data: toPayCodes }),

@@ -85,6 +85,13 @@ describe('password login', () => {
     expect(app.platform.calls.toasts).not.toContain('登录成功')
   })
 
+  it('forgets the typed password when the page closes', () => {
+    const { screen } = setup(OK)
+    fillIn(screen, 'secret-1')
+    screen.onUnload()
+    expect(screen.state.form).toEqual({ mobile: '13800138000', loginyesorno: 1, password: '' })
+  })
+
   it('completes the pull-down after 1500 ms and loads nothing', async () => {
     const { app, screen } = setup(OK)
     let done = false
