@@ -1,5 +1,5 @@
 // The shop window and the product as the screens read them, narrowed once where the reply arrives:
-// home group entries, product summaries, the product record with its SKUs, and notices.
+// home group entries, categories, product summaries, the product record with its SKUs, and notices.
 import { isRecord, list, recordOf, scalar, str, type Fields } from '../narrow'
 
 /** Ids, codes and amounts arrive as numbers or texts alike. */
@@ -63,6 +63,10 @@ export interface ProductSummary {
   alreadySoldNum?: Code
   belongType?: Code
   userStoreId?: Code
+  /** The article list's lead text: plain text, never markup. */
+  description?: string
+  /** The article list's coin figure. */
+  showFudeValue?: Code
 }
 
 export function toProductSummary(fields: Fields): ProductSummary {
@@ -78,8 +82,25 @@ export function toProductSummary(fields: Fields): ProductSummary {
     alreadySoldNum: scalar(fields.alreadySoldNum),
     belongType: scalar(fields.belongType),
     userStoreId: scalar(fields.userStoreId),
+    description: str(fields.description),
+    showFudeValue: scalar(fields.showFudeValue),
   })
 }
+
+/** A category of the categories page's column. */
+export interface Category {
+  id: Code
+  name: string
+}
+
+/** A category without an id names no products to ask for, so it is left out. */
+export function toCategory(fields: Fields): Category | undefined {
+  const id = scalar(fields.id)
+  return id === undefined || id === '' ? undefined : { id, name: str(fields.name) ?? '' }
+}
+
+/** Both sort menus take these values; empty is the service's own order. */
+export type SortOrder = '' | 'asc' | 'desc'
 
 /** One option pair of a SKU: the group (`key`) and the option (`value`), both texts. */
 export interface SkuPair {
