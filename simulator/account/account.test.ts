@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestClient, DEMO } from '../testClient'
 import { imageSamples } from './imageSamples'
+import { SMS_DAILY_LIMIT, SMS_WRONG_TRIES } from './handlers'
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
 
@@ -74,14 +75,86 @@ describe('loginSmsCodePost', () => {
   })
 })
 
+describe('loginSmsCodePost limits', () => {
+  // Only the clock is fake: the requests themselves still run on real promises.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }))
+  afterEach(() => vi.useRealTimers())
+
+  const ask = (client: ReturnType<typeof createTestClient>, type = 1, mobile: string = DEMO.mobile) => client.post('/getLoginSmsCode', { mobile, type })
+
+  it('should refuse a second code of one purpose within a minute, saying how long to wait, and send one after it', async () => {
+    const client = createTestClient()
+    const first = await client.smsCode(DEMO.mobile, 1)
+    vi.advanceTimersByTime(1500)
+    expect(await ask(client)).toEqual({ code: 500, msg: '请勿频繁获取验证码，请59秒后再试' })
+    // Another purpose is another code, and the refusal left the first one standing.
+    expect(await ask(client, 3)).toMatchObject({ code: 200 })
+    expect((await client.dev('GET', `__dev/sms?mobile=${DEMO.mobile}&type=1`)).data).toBe(first)
+    vi.advanceTimersByTime(58_500)
+    expect(await ask(client)).toMatchObject({ code: 200 })
+  })
+
+  it('should replace the last code of a purpose by the new one', async () => {
+    const client = createTestClient()
+    const first = await client.smsCode(DEMO.mobile, 1)
+    vi.advanceTimersByTime(60_000)
+    const second = await client.smsCode(DEMO.mobile, 1)
+    if (first !== second) {
+      expect(await client.post('api/user/loginbycode', { loginyesorno: 1, mobile: DEMO.mobile, smscode: first })).toEqual({ code: 500, msg: '验证码错误' })
+    }
+    expect(await client.post('api/user/loginbycode', { loginyesorno: 1, mobile: DEMO.mobile, smscode: second })).toMatchObject({ code: 200 })
+  })
+
+  it(`should send at most ${SMS_DAILY_LIMIT} codes a day to one number, whatever their purpose`, async () => {
+    const client = createTestClient()
+    for (let i = 0; i < SMS_DAILY_LIMIT; i++) {
+      expect(await ask(client, i % 2 ? 3 : 1)).toMatchObject({ code: 200 })
+      vi.advanceTimersByTime(61_000)
+    }
+    expect(await ask(client)).toEqual({ code: 500, msg: '今日获取验证码次数已达上限，请明天再试' })
+    // Another number is not held back by this one.
+    expect(await ask(client, 1, DEMO.second)).toMatchObject({ code: 200 })
+    vi.advanceTimersByTime(24 * 3600_000)
+    expect(await ask(client)).toMatchObject({ code: 200 })
+  })
+
+  it('should let a code expire', async () => {
+    const client = createTestClient({ smsTtlMs: 5 * 60_000 })
+    const smscode = await client.smsCode(DEMO.mobile, 1)
+    vi.advanceTimersByTime(5 * 60_000 + 1)
+    expect(await client.post('api/user/loginbycode', { loginyesorno: 1, mobile: DEMO.mobile, smscode })).toEqual({ code: 500, msg: '验证码已过期，请重新获取' })
+    expect(await client.post('api/user/loginbycode', { loginyesorno: 1, mobile: DEMO.mobile, smscode })).toEqual({ code: 500, msg: '请先获取验证码' })
+  })
+
+  it(`should void a code after ${SMS_WRONG_TRIES} wrong tries, so the right one no longer works`, async () => {
+    const client = createTestClient()
+    const smscode = await client.smsCode(DEMO.mobile, 1)
+    const wrong = smscode === '000000' ? '111111' : '000000'
+    const replies = []
+    for (let i = 0; i < SMS_WRONG_TRIES; i++) replies.push((await client.post('api/user/loginbycode', { loginyesorno: 1, mobile: DEMO.mobile, smscode: wrong })).msg)
+    expect(replies).toEqual([...Array(SMS_WRONG_TRIES - 1).fill('验证码错误'), '验证码错误次数过多，请重新获取'])
+    expect(await client.post('api/user/loginbycode', { loginyesorno: 1, mobile: DEMO.mobile, smscode })).toEqual({ code: 500, msg: '请先获取验证码' })
+  })
+})
+
 describe('loginCodePost', () => {
   it('should log in with the code once, and refuse a wrong or reused code', async () => {
     const client = createTestClient()
     const smscode = await client.smsCode(DEMO.mobile, 1)
     const wrong = smscode === '000000' ? '111111' : '000000'
     expect(await client.post('api/user/loginbycode', { loginyesorno: 1, mobile: DEMO.mobile, smscode: wrong })).toEqual({ code: 500, msg: '验证码错误' })
-    expect(await client.post('api/user/loginbycode', { loginyesorno: 1, mobile: DEMO.mobile, smscode })).toMatchObject({ code: 200, data: { mobile: DEMO.mobile } })
+    expect(await client.post('api/user/loginbycode', { loginyesorno: 1, mobile: DEMO.mobile, smscode })).toMatchObject({ code: 200, data: { mobile: DEMO.mobile, jwtToken: expect.any(String) } })
     expect(await client.post('api/user/loginbycode', { loginyesorno: 1, mobile: DEMO.mobile, smscode })).toEqual({ code: 500, msg: '请先获取验证码' })
+  })
+
+  it.each([
+    ['a malformed number', '1380013800', '123456', '手机号格式不正确'],
+    ['an unregistered number', '13511112222', '123456', '该手机号未注册'],
+    ['an empty code', DEMO.mobile, '', '请输入验证码'],
+    ['a number that was sent no code', DEMO.mobile, '123456', '请先获取验证码'],
+  ])('should refuse %s', async (_case, mobile, smscode, msg) => {
+    const client = createTestClient()
+    expect(await client.post('api/user/loginbycode', { loginyesorno: 1, mobile, smscode })).toEqual({ code: 500, msg })
   })
 
   it('should not accept a code sent for another purpose', async () => {
@@ -92,13 +165,88 @@ describe('loginCodePost', () => {
 })
 
 describe('registerPost', () => {
-  it('should register an invited number, which can then log in with its password', async () => {
+  const mobile = '13566667777'
+  const form = (code: string, fields: Record<string, unknown> = {}) => ({ inviteCode: 'CV8K2M', mobile, code, pwdEncrypt: 'abc12345', ...fields })
+
+  it('should register an invited number, which can then log in with its password, and then refuse the number', async () => {
     const client = createTestClient()
-    const mobile = '13566667777'
     const code = await client.smsCode(mobile, 2)
-    expect(await client.post('api/user/register', { inviteCode: 'NOPE00', mobile, code, pwdEncrypt: 'abc12345' })).toEqual({ code: 500, msg: '邀请码不存在' })
-    expect(await client.post('api/user/register', { inviteCode: 'CV8K2M', mobile, code, pwdEncrypt: 'abc12345' })).toMatchObject({ code: 200 })
-    expect(await client.post('api/user/login', { mobile, loginyesorno: 1, password: 'abc12345' })).toMatchObject({ code: 200, data: { userLabelDisplayVO: { youKe: true } } })
+    expect(await client.post('api/user/register', form(code))).toEqual({ code: 200, msg: '注册成功' })
+    expect(await client.post('api/user/login', { mobile, loginyesorno: 1, password: 'abc12345' })).toMatchObject({
+      code: 200,
+      data: { mobile, userLabelDisplayVO: { youKe: true }, inviterId: 10001 },
+    })
+    expect(await client.post('/getLoginSmsCode', { mobile, type: 2 })).toEqual({ code: 500, msg: '该手机号已注册' })
+    expect(await client.post('api/user/register', form(code))).toEqual({ code: 500, msg: '该手机号已注册' })
+  })
+
+  it.each([
+    ['no invitation code', { inviteCode: '' }, '请填写邀请码'],
+    ['an invitation code nobody holds', { inviteCode: 'NOPE00' }, '邀请码不存在'],
+    ['a malformed number', { mobile: '1356666777' }, '手机号格式不正确'],
+    ['a registered number', { mobile: DEMO.mobile }, '该手机号已注册'],
+    ['seven letters and digits', { pwdEncrypt: 'abc1234' }, '密码须为8-12位字母和数字组合'],
+    ['thirteen letters and digits', { pwdEncrypt: 'abcdef1234567' }, '密码须为8-12位字母和数字组合'],
+    ['letters only', { pwdEncrypt: 'abcdefgh' }, '密码须为8-12位字母和数字组合'],
+    ['a punctuation mark', { pwdEncrypt: 'abc.2345' }, '密码须为8-12位字母和数字组合'],
+    ['no SMS code', { code: '' }, '请输入验证码'],
+    ['a wrong SMS code', { code: 'wrong!' }, '验证码错误'],
+  ])('should refuse %s and create no account', async (_case, fields, msg) => {
+    const client = createTestClient()
+    const code = await client.smsCode(mobile, 2)
+    const before = client.sim.state.account.users.size
+    expect(await client.post('api/user/register', form(code, fields))).toEqual({ code: 500, msg })
+    expect(client.sim.state.account.users.size).toBe(before)
+  })
+
+  it('should not register with a code sent for another purpose', async () => {
+    const client = createTestClient()
+    const code = await client.smsCode(DEMO.mobile, 3)
+    expect(await client.post('api/user/register', form(code))).toEqual({ code: 500, msg: '请先获取验证码' })
+  })
+})
+
+describe('setLoginPasswordPost', () => {
+  const reset = (client: ReturnType<typeof createTestClient>, fields: Record<string, unknown>) =>
+    client.post('api/user/setLoginPassword', { mobile: DEMO.mobile, newPasswork: 'fresh2024x', ...fields })
+
+  it('should need no login, change the password with the code, and refuse the old one afterwards', async () => {
+    const client = createTestClient()
+    const code = await client.smsCode(DEMO.mobile, 3)
+    expect(await reset(client, { code })).toEqual({ code: 200, msg: '修改成功' })
+    const login = (password: string) => client.post('api/user/login', { mobile: DEMO.mobile, loginyesorno: 1, password })
+    expect(await login(client.sim.settings.demoPassword)).toEqual({ code: 500, msg: '账号或密码错误' })
+    expect(await login('fresh2024x')).toMatchObject({ code: 200 })
+    // The code is used up.
+    expect(await reset(client, { code, newPasswork: 'other2024x' })).toEqual({ code: 500, msg: '请先获取验证码' })
+  })
+
+  it.each([
+    ['a malformed number', { mobile: '10800138000' }, '手机号格式不正确'],
+    ['no new password', { newPasswork: '' }, '请输入新的密码'],
+    ['an unregistered number', { mobile: '13511112222' }, '该手机号未注册'],
+    ['a weak password', { newPasswork: 'a' }, '密码须为8-12位字母和数字组合'],
+    ['no code', { code: '' }, '请输入验证码'],
+    ['a wrong code', { code: 'wrong!' }, '验证码错误'],
+  ])('should refuse %s and keep the old password', async (_case, fields, msg) => {
+    const client = createTestClient()
+    const code = await client.smsCode(DEMO.mobile, 3)
+    expect(await reset(client, { code, ...fields })).toEqual({ code: 500, msg })
+    expect(await client.login()).toMatchObject({ code: 200 })
+  })
+})
+
+describe('the simulator log', () => {
+  it('should carry the codes it sends, never a password', async () => {
+    const lines: string[] = []
+    const client = createTestClient({ logSms: true, log: (line) => lines.push(line) })
+    const mobile = '13566667777'
+    await client.post('api/user/register', { inviteCode: 'CV8K2M', mobile, code: await client.smsCode(mobile, 2), pwdEncrypt: 'regpass123' })
+    await client.post('api/user/login', { mobile, loginyesorno: 1, password: 'regpass123' })
+    await client.post('api/user/setLoginPassword', { mobile, newPasswork: 'newpass456', code: await client.smsCode(mobile, 3) })
+    expect(await client.post('api/user/login', { mobile, loginyesorno: 1, password: 'newpass456' })).toMatchObject({ code: 200 })
+    expect(lines).toHaveLength(2)
+    expect(lines.join('\n')).not.toMatch(/regpass123|newpass456/)
   })
 })
 

@@ -5,6 +5,7 @@ import { ok, refuse, toInt, toText } from '../envelope'
 import { userOf, type Domain, type Handlers } from '../handler'
 import { imageUrl } from '../pictures'
 import type { SimulatorSettings } from '../settings'
+import { DAY } from '../time'
 import type { AccountState, User } from './state'
 
 export const MOBILE = /^1[3-9]\d{9}$/
@@ -48,6 +49,22 @@ export function userRecord(user: User, token?: string) {
   }
 }
 
+/** A number may ask for a code of one purpose once a minute (the app's countdown), and ten a day. */
+export const SMS_RESEND_MS = 60_000
+export const SMS_DAILY_LIMIT = 10
+/** Wrong codes a sent code survives; the next wrong one voids it, so six digits cannot be guessed. */
+export const SMS_WRONG_TRIES = 5
+
+/** Why a number may not have another code now, or null. Forgets sends older than a day. */
+function smsLimit(account: AccountState, mobile: string, type: number, now: number): string | null {
+  const sends = (account.smsSends.get(mobile) ?? []).filter((s) => now - s.at < DAY)
+  account.smsSends.set(mobile, sends)
+  const last = sends.findLast((s) => s.type === type)
+  if (last && now - last.at < SMS_RESEND_MS) return `请勿频繁获取验证码，请${Math.ceil((SMS_RESEND_MS - (now - last.at)) / 1000)}秒后再试`
+  if (sends.length >= SMS_DAILY_LIMIT) return '今日获取验证码次数已达上限，请明天再试'
+  return null
+}
+
 /** Checks and uses up an SMS code; returns the refusal text, or null when the code is right. */
 function useSmsCode(account: AccountState, settings: SimulatorSettings, mobile: string, type: number, code: string): string | null {
   const key = `${mobile}:${type}`
@@ -58,10 +75,19 @@ function useSmsCode(account: AccountState, settings: SimulatorSettings, mobile: 
     account.sms.delete(key)
     return '验证码已过期，请重新获取'
   }
-  if (sent.code !== code) return '验证码错误'
+  if (sent.code !== code) {
+    sent.wrongTries += 1
+    if (sent.wrongTries < SMS_WRONG_TRIES) return '验证码错误'
+    account.sms.delete(key)
+    return '验证码错误次数过多，请重新获取'
+  }
   account.sms.delete(key)
   return null
 }
+
+/** The login password: 8 to 12 letters and digits, with at least one of each. */
+const LOGIN_PASSWORD = /^(?=.*\d)(?=.*[A-Za-z])[A-Za-z\d]{8,12}$/
+const WEAK_PASSWORD = '密码须为8-12位字母和数字组合'
 
 /**
  * The images the upload accepts, told apart by their first bytes: the name and the declared type
@@ -93,8 +119,13 @@ const handlers: Handlers = {
     const registered = findByMobile(state.account, mobile) !== undefined
     if (type === SMS.register && registered) return refuse('该手机号已注册')
     if (type !== SMS.register && !registered) return refuse('该手机号未注册')
+    const now = Date.now()
+    const limited = smsLimit(state.account, mobile, type, now)
+    if (limited) return refuse(limited)
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    state.account.sms.set(`${mobile}:${type}`, { code, sentAt: Date.now() })
+    // A new code replaces the last one of its purpose, which no longer logs in.
+    state.account.sms.set(`${mobile}:${type}`, { code, sentAt: now, wrongTries: 0 })
+    state.account.smsSends.get(mobile)!.push({ type, at: now })
     state.account.lastSmsByMobile.set(mobile, code)
     if (settings.logSms) log(`[sim] SMS to ${maskMobile(mobile)}: ${code}`)
     return ok(undefined, '发送成功')
@@ -110,6 +141,7 @@ const handlers: Handlers = {
 
   loginCodePost: ({ params, state, settings }) => {
     const mobile = toText(params.mobile)
+    if (!MOBILE.test(mobile)) return refuse('手机号格式不正确')
     const user = findByMobile(state.account, mobile)
     if (!user) return refuse('该手机号未注册')
     const refusal = useSmsCode(state.account, settings, mobile, SMS.login, toText(params.smscode))
@@ -121,12 +153,12 @@ const handlers: Handlers = {
     const inviteCode = toText(params.inviteCode)
     const mobile = toText(params.mobile)
     const password = toText(params.pwdEncrypt)
-    if (!inviteCode) return refuse('邀请码不能为空')
+    if (!inviteCode) return refuse('请填写邀请码')
     const inviter = [...state.account.users.values()].find((u) => u.inviteCode.toUpperCase() === inviteCode.toUpperCase())
     if (!inviter) return refuse('邀请码不存在')
     if (!MOBILE.test(mobile)) return refuse('手机号格式不正确')
     if (findByMobile(state.account, mobile)) return refuse('该手机号已注册')
-    if (!/^(?=.*\d)(?=.*[A-Za-z])[A-Za-z\d]{8,12}$/.test(password)) return refuse('密码须为8-12位字母和数字组合')
+    if (!LOGIN_PASSWORD.test(password)) return refuse(WEAK_PASSWORD)
     const refusal = useSmsCode(state.account, settings, mobile, SMS.register, toText(params.code))
     if (refusal) return refuse(refusal)
     const userId = state.account.nextId.user++
@@ -154,10 +186,12 @@ const handlers: Handlers = {
 
   setLoginPasswordPost: ({ params, state, settings }) => {
     const mobile = toText(params.mobile)
+    if (!MOBILE.test(mobile)) return refuse('手机号格式不正确')
+    const password = toText(params.newPasswork)
+    if (!password) return refuse('请输入新的密码')
     const user = findByMobile(state.account, mobile)
     if (!user) return refuse('该手机号未注册')
-    const password = toText(params.newPasswork)
-    if (!/^(?=.*\d)(?=.*[A-Za-z])[A-Za-z\d]{8,12}$/.test(password)) return refuse('密码须为8-12位字母和数字组合')
+    if (!LOGIN_PASSWORD.test(password)) return refuse(WEAK_PASSWORD)
     const refusal = useSmsCode(state.account, settings, mobile, SMS.password, toText(params.code))
     if (refusal) return refuse(refusal)
     user.password = password

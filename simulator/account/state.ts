@@ -46,6 +46,14 @@ export interface Session {
 export interface SmsCode {
   code: string
   sentAt: number
+  /** wrong codes tried against it; too many and it is void */
+  wrongTries: number
+}
+
+/** One code sent, for the limits on asking again. */
+export interface SmsSend {
+  type: number
+  at: number
 }
 
 export interface StoredFile {
@@ -59,6 +67,8 @@ export interface AccountState {
   /** keyed by `${mobile}:${type}` */
   sms: Map<string, SmsCode>
   lastSmsByMobile: Map<string, string>
+  /** every code sent to a number, newest last, as far back as the daily limit looks */
+  smsSends: Map<string, SmsSend[]>
   files: Map<string, StoredFile>
   nextId: { user: number; file: number }
 }
@@ -78,7 +88,7 @@ export function addMember(account: AccountState, member: Member, { settings, now
 }
 
 export function createAccountState(seed: SeedContext): AccountState {
-  const account: AccountState = { users: new Map(), sessions: new Map(), sms: new Map(), lastSmsByMobile: new Map(), files: new Map(), nextId: { user: 10001, file: 1 } }
+  const account: AccountState = { users: new Map(), sessions: new Map(), sms: new Map(), lastSmsByMobile: new Map(), smsSends: new Map(), files: new Map(), nextId: { user: 10001, file: 1 } }
   const { demoPayPassword } = seed.settings
   const demo: Member[] = [
     { userId: 10001, mobile: '13800138000', nickName: '林晓雨', payPwd: null, hue: 200, inviteCode: 'CV8K2M', inviterId: null, labels: { ...noLabels, member: true, brandDaren: true }, contributionScore: 1280, groupContributionScore: 8650, growthContributionScore: 320, bonusPoints: 5000_00, vouchers: 120_00, computPoints: 860 },
