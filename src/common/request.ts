@@ -10,6 +10,11 @@ export interface ServiceReply<T = unknown, R = unknown> {
   data?: T
   rows?: R[]
   total?: unknown
+  /**
+   * How many records the service sent in `rows`, before narrowing dropped the malformed ones: a
+   * paged list judges its end by what was sent, or one junk record would end it a page early.
+   */
+  rowsSent?: number
 }
 
 /** A reply, or undefined when there was none (failed exchange, empty body or a closed update gate). */

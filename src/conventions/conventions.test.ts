@@ -154,6 +154,17 @@ describe('paged list', () => {
     expect(fetch).toHaveBeenCalledTimes(2)
   })
 
+  it('judges the end by the records the service sent, not by those left after narrowing', async () => {
+    const junk = { code: 200, rows: [...page(9).rows, 'not a record'] }
+    const replies = [junk, page(2, 9)]
+    const app = createTestApp({ service: { noticeList: () => replies.shift() as never } })
+    const list = createPagedList({ fetch: (q) => app.api.noticeList(q) })
+    await list.reset()
+    expect([list.state.list.length, list.state.loadMore]).toEqual([9, 'loadmore'])
+    await list.next()
+    expect([list.state.list.length, list.state.loadMore]).toEqual([11, 'nomore'])
+  })
+
   it('stays loading when no reply came, and tries again at the end of the list', async () => {
     const replies: any[] = [undefined, { code: 200, data: {} }, page(4)]
     const list = createPagedList({ fetch: async () => replies.shift() })

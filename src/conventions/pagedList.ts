@@ -47,7 +47,9 @@ export function createPagedList<R = unknown, F extends Record<string, unknown> =
     if (!Array.isArray(rows)) return
     // The reactive wrapper's element type is R unwrapped; the records are the same objects.
     ;(state.list as R[]).push(...rows)
-    if (rows.length < PAGE_THRESHOLD) state.loadMore = 'nomore'
+    // The end is judged by what the service sent; records dropped as malformed do not end the list.
+    const sent = options.pick ? rows.length : Math.max(rows.length, reply?.rowsSent ?? 0)
+    if (sent < PAGE_THRESHOLD) state.loadMore = 'nomore'
     else {
       state.queryForm.pageIndex += 1
       state.loadMore = 'loadmore'

@@ -56,6 +56,7 @@ export function narrowReply(name: ContractName, reply: ServiceReply | undefined)
   if (c.row && reply.rows !== undefined) {
     const row = c.row
     out.rows = Array.isArray(reply.rows) ? reply.rows.map((r) => row(r)).filter((r) => r !== undefined) : undefined
+    if (Array.isArray(reply.rows)) out.rowsSent = reply.rows.length
   }
   return out
 }
