@@ -59,7 +59,7 @@ export const SMS_WRONG_TRIES = 5
 function smsLimit(account: AccountState, mobile: string, type: number, now: number): string | null {
   const sends = (account.smsSends.get(mobile) ?? []).filter((s) => now - s.at < DAY)
   account.smsSends.set(mobile, sends)
-  const last = sends.findLast((s) => s.type === type)
+  const last = sends.filter((s) => s.type === type).at(-1)
   if (last && now - last.at < SMS_RESEND_MS) return `请勿频繁获取验证码，请${Math.ceil((SMS_RESEND_MS - (now - last.at)) / 1000)}秒后再试`
   if (sends.length >= SMS_DAILY_LIMIT) return '今日获取验证码次数已达上限，请明天再试'
   return null
