@@ -62,14 +62,93 @@ describe('byAreaTypeGet', () => {
 })
 
 describe('getByClassId', () => {
-  it('should list the categories and sort a category by price', async () => {
+  type Sorts = { priceSort?: string; alreadySoldNumSort?: string }
+  const CLASSES = 'api/shopPrimaryKeyGroup/queryClassByAreaType'
+  const BY_CLASS = 'api/shopProductInfo/queryProductByClassId'
+  const FRESH = 102
+
+  /** Every page of a category as the categories page asks for them, until a short page ends it. */
+  async function wholeCategory(client: ReturnType<typeof createTestClient>, classifyId: number, sorts: Sorts = {}) {
+    const pages: Array<Record<string, unknown>>[] = []
+    for (let pageIndex = 1; pageIndex < 20; pageIndex++) {
+      const reply = await client.get(BY_CLASS, { classifyId, pageIndex, pageSize: 10, priceSort: '', alreadySoldNumSort: '', ...sorts })
+      pages.push(rowsOf(reply))
+      if (rowsOf(reply).length < 10) break
+    }
+    return pages
+  }
+
+  it('lists the 401 categories on one page, and no categories for another area type', async () => {
     const client = createTestClient()
-    const classes = await client.get('api/shopPrimaryKeyGroup/queryClassByAreaType', { areaType: 401, pageIndex: 1, pageSize: 999 })
+    const classes = await client.get(CLASSES, { areaType: 401, pageIndex: 1, pageSize: 999 })
     expect(rowsOf(classes).length).toBeGreaterThanOrEqual(6)
-    const id = rowsOf(classes)[0].id
-    const sorted = await client.get('api/shopProductInfo/queryProductByClassId', { classifyId: id, pageIndex: 1, pageSize: 10, priceSort: 'asc', alreadySoldNumSort: '' })
-    const prices = rowsOf(sorted).map((p) => Number(p.showSalesPrice))
-    expect(prices).toEqual([...prices].sort((a, b) => a - b))
+    expect(rowsOf(classes).every((c) => typeof c.id === 'number' && typeof c.name === 'string' && c.name)).toBe(true)
+    expect(rowsOf(await client.get(CLASSES, { areaType: 402, pageIndex: 1, pageSize: 999 }))).toEqual([])
+  })
+
+  it('pages a deep category in tens, each product once, all of it in the category', async () => {
+    const client = createTestClient()
+    const pages = await wholeCategory(client, FRESH)
+    expect(pages.map((p) => p.length)).toEqual([10, 10, 1])
+    const ids = pages.flat().map((p) => p.id)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(pages.flat().every((p) => p.classifyId === FRESH)).toBe(true)
+  })
+
+  const price = (p: Record<string, unknown>) => Number(p.showSalesPrice)
+  const sold = (p: Record<string, unknown>) => Number(p.alreadySoldNum)
+
+  it.each<[string, Sorts, (a: Record<string, unknown>, b: Record<string, unknown>) => number]>([
+    ['price from low to high', { priceSort: 'asc' }, (a, b) => price(a) - price(b)],
+    ['price from high to low', { priceSort: 'desc' }, (a, b) => price(b) - price(a)],
+    ['sales from high to low', { alreadySoldNumSort: 'desc' }, (a, b) => sold(b) - sold(a)],
+    ['sales from low to high', { alreadySoldNumSort: 'asc' }, (a, b) => sold(a) - sold(b)],
+    ['price first, sales among equal prices', { priceSort: 'asc', alreadySoldNumSort: 'desc' }, (a, b) => price(a) - price(b) || sold(b) - sold(a)],
+  ])('sorts the whole category, across its pages, by %s', async (_, sorts, order) => {
+    const client = createTestClient()
+    const products = (await wholeCategory(client, FRESH, sorts)).flat()
+    expect(products.map((p) => p.id)).toEqual([...products].sort(order).map((p) => p.id))
+    // The order is the parameters' doing, not the shelf's.
+    expect(products.map((p) => p.id)).not.toEqual((await wholeCategory(client, FRESH)).flat().map((p) => p.id))
+  })
+
+  it.each<[string, Sorts]>([
+    ['empty sorts', { priceSort: '', alreadySoldNumSort: '' }],
+    ['sorts it does not know', { priceSort: 'cheapest', alreadySoldNumSort: '1' }],
+  ])('keeps the shelf order for %s', async (_, sorts) => {
+    const client = createTestClient()
+    const plain = (await wholeCategory(client, FRESH)).flat().map((p) => p.id)
+    expect((await wholeCategory(client, FRESH, sorts)).flat().map((p) => p.id)).toEqual(plain)
+  })
+})
+
+describe('list template sections', () => {
+  /** The rows of one page of an entry's section, asked the way the list templates ask. */
+  async function sectionPage(client: ReturnType<typeof createTestClient>, jumpUrl: string, pageIndex: number) {
+    const res = await client.sim.app.request(`/crvn_web/${jumpUrl}&pageIndex=${pageIndex}&pageSize=10`, { headers: { appversion: '23' } })
+    return rowsOf((await res.json()) as Reply)
+  }
+
+  it('has a carousel entry for each template, and a section that pages past ten behind the product one', async () => {
+    const client = createTestClient()
+    const icons = (await client.get('api/shopPrimaryKeyGroup/queryByType', { type: 2 })).data as Entry[]
+    const products = icons.find((e) => e.areaType === 201 && e.name === '生鲜果蔬')!
+    const articles = icons.find((e) => e.areaType === 202)!
+    expect([products, articles].every(Boolean)).toBe(true)
+    expect((await sectionPage(client, products.jumpUrl, 1)).length).toBe(10)
+    expect((await sectionPage(client, products.jumpUrl, 2)).length).toBeGreaterThan(0)
+    expect((await sectionPage(client, articles.jumpUrl, 2)).length).toBeGreaterThan(0)
+  })
+
+  it('gives the article template what its cards show: a lead text, a coin figure and buyers', async () => {
+    const client = createTestClient()
+    const icons = (await client.get('api/shopPrimaryKeyGroup/queryByType', { type: 2 })).data as Entry[]
+    const articles = await sectionPage(client, icons.find((e) => e.areaType === 202)!.jumpUrl, 1)
+    for (const a of articles) {
+      expect(typeof a.description === 'string' && a.description.length > 0, String(a.name)).toBe(true)
+      expect(Number.isInteger(a.showFudeValue), String(a.name)).toBe(true)
+      expect(Number(a.alreadySoldNum)).toBeGreaterThan(0)
+    }
   })
 })
 

@@ -100,6 +100,34 @@ export const products: readonly ProductDef[] = [
   { id: 1043, name: '新人0元体验装', subtitle: '挂耳咖啡3包 新人专享', classifyId: 104, merchantId: 3, price: 0, shape: 'cup', hue: 22, specs: [{ key: '风味', options: [['经典拼配', 0]] }], belongType: 1, limit: 1, features: ['新人专享 0元领取', '每人限领1份', '包邮到家'] },
 ]
 
+/**
+ * The deeper shelves of two categories, so that their lists run to more than one page (fresh
+ * produce to three). Kept apart from the first table because they draw from dice of their own: the
+ * members and orders seeded after the catalogue stay as they were.
+ */
+export const shelfProducts: readonly ProductDef[] = [
+  { id: 1044, name: '阳光玫瑰葡萄', subtitle: '云南建水 脆甜无籽', classifyId: 102, merchantId: 2, price: 69.9, shape: 'fruit', hue: 90, specs: [size(['2斤装', 0], ['4斤装', 60])], freeShipping: 3, coupon: 5, features: ['无籽脆甜 可连皮吃', '单串600g+', '冷链锁鲜'] },
+  { id: 1045, name: '四川丑橘', subtitle: '不知火 果肉爆汁', classifyId: 102, merchantId: 2, price: 39.9, shape: 'fruit', hue: 32, specs: [size(['5斤装', 0], ['9斤装', 30])], freeShipping: 3, features: ['蒲江产区', '果皮易剥', '酸甜适口'] },
+  { id: 1046, name: '丹东红颜草莓', subtitle: '奶油草莓 现摘现发', classifyId: 102, merchantId: 2, price: 89, shape: 'fruit', hue: 355, specs: [size(['2斤', 0], ['3斤', 40])], freeShipping: 3, limit: 5, features: ['红颜99品种', '单果20g+', '泡沫箱冰袋发货'] },
+  { id: 1047, name: '金枕榴莲', subtitle: '泰国进口 整果带壳', classifyId: 102, merchantId: 2, price: 199, shape: 'fruit', hue: 48, specs: [{ key: '重量', options: [['4-5斤', 0], ['5-6斤', 50]] }], freeShipping: 2, features: ['A级果', '熟度适中 到手可吃', '坏果包赔'] },
+  { id: 1048, name: '智利车厘子', subtitle: 'JJ级 2斤礼盒', classifyId: 102, merchantId: 2, price: 168, shape: 'fruit', hue: 350, specs: [size(['JJ级 2斤', 0], ['JJJ级 2斤', 50])], freeShipping: 3, coupon: 15, features: ['果径28mm+', '空运直达', '礼盒包装'] },
+  { id: 1049, name: '海南贵妃芒', subtitle: '香甜细腻 果核薄', classifyId: 102, merchantId: 2, price: 29.9, shape: 'fruit', hue: 44, specs: [size(['3斤', 0], ['5斤', 18])], freeShipping: 3, features: ['树上自然成熟', '果肉细腻无丝', '产地直发'] },
+  { id: 1050, name: '周至徐香猕猴桃', subtitle: '陕西周至 软糯香甜', classifyId: 102, merchantId: 2, price: 35.8, shape: 'fruit', hue: 80, specs: [size(['12枚', 0], ['24枚', 28])], freeShipping: 3, features: ['维C丰富', '放软即食', '单果80g+'] },
+  { id: 1051, name: '广西沃柑', subtitle: '皮薄多汁 化渣', classifyId: 102, merchantId: 2, price: 32.9, shape: 'fruit', hue: 30, specs: [size(['5斤', 0], ['10斤', 26])], freeShipping: 3, features: ['武鸣产区', '汁水充盈', '果大饱满'] },
+  { id: 1052, name: '烟薯25号蜜薯', subtitle: '山东烟台 烤着流蜜', classifyId: 102, merchantId: 2, price: 24.9, shape: 'sack', hue: 22, specs: [size(['5斤', 0], ['9斤', 16])], features: ['沙地种植', '烤后流油', '中果均匀'] },
+  { id: 1053, name: '有机西兰花', subtitle: '基地直供 当日采摘', classifyId: 102, merchantId: 2, price: 19.9, shape: 'box', hue: 120, specs: [size(['2颗装', 0], ['4颗装', 15])], features: ['有机认证', '花球紧实', '冷链到家'] },
+  { id: 1054, name: '云南小黄姜', subtitle: '老姜 辛香浓郁', classifyId: 102, merchantId: 2, price: 15.8, shape: 'sack', hue: 50, specs: [size(['2斤', 0], ['5斤', 20])], features: ['罗平产区', '姜味足', '炖汤泡茶皆宜'] },
+  { id: 1055, name: '红心火龙果', subtitle: '越南进口 清甜多汁', classifyId: 102, merchantId: 2, price: 55, shape: 'fruit', hue: 330, specs: [size(['4个装', 0], ['8个装', 45])], freeShipping: 3, features: ['红心品种', '单果400g+', '甜度15+'] },
+  { id: 1056, name: '西州蜜哈密瓜', subtitle: '新疆吐鲁番 脆甜', classifyId: 102, merchantId: 2, price: 49, shape: 'fruit', hue: 60, specs: [size(['2个装', 0], ['4个装', 40])], freeShipping: 3, features: ['日照充足', '瓜肉脆甜', '单瓜3斤+'] },
+  { id: 1057, name: '攀枝花凯特芒', subtitle: '大果晚熟 香甜', classifyId: 102, merchantId: 2, price: 45, shape: 'fruit', hue: 70, specs: [size(['5斤', 0], ['10斤', 40])], freeShipping: 3, features: ['单果1斤+', '果核薄', '肉厚多汁'] },
+  { id: 1058, name: '即食水果玉米', subtitle: '生吃爆汁 脆甜', classifyId: 102, merchantId: 2, price: 28, shape: 'box', hue: 58, specs: [size(['6根', 0], ['12根', 22])], features: ['可生吃', '糖度高', '现掰现发'] },
+  { id: 1059, name: '安溪铁观音', subtitle: '浓香型 兰花香', classifyId: 104, merchantId: 3, price: 158, shape: 'box', hue: 100, specs: [size(['250g', 0], ['500g', 140])], features: ['安溪原产', '传统焙火', '七泡有余香'] },
+  { id: 1060, name: '正山小种红茶', subtitle: '桐木关 松烟香', classifyId: 104, merchantId: 3, price: 138, shape: 'box', hue: 12, specs: [size(['150g', 0], ['300g', 120])], coupon: 10, features: ['桐木关核心产区', '松烟桂圆香', '汤色橙红'] },
+  { id: 1061, name: '茉莉花茶', subtitle: '飘雪 七窨一提', classifyId: 104, merchantId: 3, price: 68, shape: 'cup', hue: 140, specs: [size(['100g', 0], ['250g', 80])], features: ['七窨工艺', '花香鲜灵', '冷泡热泡皆宜'] },
+  { id: 1062, name: '冻干咖啡粉', subtitle: '三秒速溶 24颗', classifyId: 104, merchantId: 3, price: 59.9, shape: 'cup', hue: 28, specs: [{ key: '风味', options: [['美式', 0], ['拿铁', 5], ['焦糖', 5]] }], features: ['冷萃冻干', '0蔗糖', '冷水速溶'] },
+  { id: 1063, name: '滇红金芽', subtitle: '云南凤庆 蜜香浓', classifyId: 104, merchantId: 3, price: 118, shape: 'box', hue: 36, specs: [size(['200g', 0], ['400g', 100])], features: ['单芽采摘', '蜜香浓郁', '回甘持久'] },
+]
+
 /** Products bought often enough to lead the "爆款热销" tab, and featured in the specials group. */
 export const hotIds = [1006, 1001, 1032, 1038, 1017, 1012, 1023, 1029, 1008, 1020, 1027, 1039, 1015, 1024]
 export const specialIds = [1001, 1006, 1017, 1023, 1032, 1043]

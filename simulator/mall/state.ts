@@ -1,9 +1,12 @@
 // The shop window: products with their SKUs, the home page's groups and sections, and the notices.
 import type { Shape } from '../images'
 import { imageUrl } from '../pictures'
+import { createRng } from '../random'
 import type { SeedContext } from '../state'
 import { DAY, formatTime } from '../time'
-import { categories, hotIds, merchants, noticeSeeds, products as productDefs, specialIds, type ProductDef } from './seed'
+import { categories, hotIds, merchants, noticeSeeds, products as firstShelf, shelfProducts, specialIds, type ProductDef } from './seed'
+
+const productDefs = [...firstShelf, ...shelfProducts]
 
 export interface Sku {
   id: number
@@ -99,8 +102,11 @@ function defaultParameters(def: ProductDef): { name: string; value: string }[] {
   ]
 }
 
-function seedCatalogue(mall: MallState, { rng }: SeedContext) {
+function seedCatalogue(mall: MallState, { rng: sharedDice, settings }: SeedContext) {
+  // The deeper shelves throw dice of their own, so the draws of the domains seeded later stay put.
+  const shelfDice = createRng(settings.seed + 1)
   productDefs.forEach((def, index) => {
+    const rng = index < firstShelf.length ? sharedDice : shelfDice
     const skus = buildSkus(def, () => rng.int(20, 400))
     const limit = def.limit
     const product: Product = {

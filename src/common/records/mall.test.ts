@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { narrowReply } from '../contracts'
-import { toGroupEntries, toNotice, toProduct, toProductSummary } from './mall'
+import { toCategory, toGroupEntries, toNotice, toProduct, toProductSummary } from './mall'
 
 describe('mall records from service data', () => {
   it.each<[string, unknown, unknown]>([
@@ -21,6 +21,21 @@ describe('mall records from service data', () => {
     const summary = toProductSummary({ id: 9, name: 'T恤', subtitle: null, showSalesPrice: '9.90', classifyId: 101, status: 1 })
     expect(summary).toEqual({ id: 9, name: 'T恤', showSalesPrice: '9.90', classifyId: 101, status: 1 })
     expect(Object.keys(summary)).not.toContain('subtitle')
+  })
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['a category', { id: 101, name: '粮油副食', areaType: 401 }, { id: 101, name: '粮油副食' }],
+    ['a name that is no text', { id: '102', name: { zh: '生鲜' } }, { id: '102', name: '' }],
+    ['no id', { name: '无编号' }, undefined],
+    ['an empty id', { id: '', name: '空' }, undefined],
+    ['an id that is a record', { id: { x: 1 }, name: '坏' }, undefined],
+  ])('reads %s of the column', (_, fields, category) => {
+    expect(toCategory(fields)).toEqual(category)
+  })
+
+  it('reads the article fields of a summary, leaving out what is not a text or a code', () => {
+    expect(toProductSummary({ id: 1, description: '好物', showFudeValue: 4 })).toEqual({ id: 1, description: '好物', showFudeValue: 4 })
+    expect(toProductSummary({ id: 1, description: ['<b>'], showFudeValue: { n: 1 } })).toEqual({ id: 1 })
   })
 
   it.each<[string, unknown]>([
