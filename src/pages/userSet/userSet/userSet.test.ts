@@ -6,8 +6,7 @@ const SETTINGS = 'pages/userSet/userSet/userSet'
 const LOGIN = 'pages/login/logIndex/logIndex'
 const ORIGIN = 'https://mall.example.test'
 
-function setup() {
-  const storage = { ...loggedIn(), xiaoxi: '12' }
+function setup(storage: Record<string, string> = { ...loggedIn(), xiaoxi: '12' }) {
   const app = createTestApp({ page: 'pages/tabbar/user/index', storage })
   app.nav.push(SETTINGS)
   return { app, screen: createUserSet(app) }
@@ -29,6 +28,22 @@ describe('settings', () => {
     const { app, screen } = setup()
     screen.rows.find((r) => r.text === text)!.open()
     expect([app.pages.top?.info.path, app.pages.top?.query]).toEqual([path, query])
+  })
+
+  it.each([
+    ['修改头像', true],
+    ['修改安全密码', true],
+    ['账号注销', true],
+    ['修改登录密码', false],
+    ['用户协议', false],
+    ['版本更新', false],
+  ])('for a guest, "%s" asks for a login first: %s', async (text, asks) => {
+    const { app, screen } = setup({})
+    app.platform.answerModal = () => false
+    screen.rows.find((r) => r.text === text)!.open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.platform.calls.modals.map((m) => m.content)).toEqual(asks ? ['你还没登录，请先登录'] : [])
+    expect(app.pages.top?.info.path === SETTINGS).toBe(asks)
   })
 
   it('lists the rows in order, the version row with the product version', () => {

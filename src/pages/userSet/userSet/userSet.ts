@@ -4,7 +4,7 @@ import type { NavPath } from '@/common/pages'
 import { documents, serviceOrigin } from '@/common/config'
 import { LOGIN_PAGE } from '@/common/request'
 import { toastThenRelaunch } from '@/conventions/timedNav'
-import { SECURITY_PASSWORD_PAGE } from '@/conventions/dialogs'
+import { requireLogin, SECURITY_PASSWORD_PAGE } from '@/conventions/dialogs'
 
 export const AVATAR_PAGE = 'pages/userSet/userSet/upUserInfo'
 export const CANCEL_PAGE = 'pages/userSet/userSet/zhuxiao'
@@ -26,13 +26,17 @@ export function createUserSet(app: ScreenContext) {
     leaving: false,
   })
   const push = (path: NavPath, query?: Record<string, unknown>) => () => app.nav.push(path, query)
+  // The member's own pages ask the service for the member; a guest is asked to log in first.
+  const member = (path: NavPath) => () => {
+    if (requireLogin(app)) app.nav.push(path)
+  }
   const hosted = (path: string) => push(DOCUMENT_PAGE, { url: serviceOrigin(app.config) + path })
 
   const rows: SettingsRow[] = [
-    { text: '修改头像', open: push(AVATAR_PAGE) },
-    { text: '修改安全密码', open: push(SECURITY_PASSWORD_PAGE) },
+    { text: '修改头像', open: member(AVATAR_PAGE) },
+    { text: '修改安全密码', open: member(SECURITY_PASSWORD_PAGE) },
     { text: '修改登录密码', open: push(LOGIN_PASSWORD_PAGE) },
-    { text: '账号注销', open: push(CANCEL_PAGE) },
+    { text: '账号注销', open: member(CANCEL_PAGE) },
     { text: '用户协议', open: hosted(documents.userAgreement) },
     { text: '隐私政策', open: hosted(documents.privacyPolicy) },
     { text: '版本更新', note: app.config.productVersion, open: push(DOWNLOAD_PAGE) },
