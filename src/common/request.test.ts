@@ -119,8 +119,8 @@ describe('response step', () => {
     const app = createTestApp({ page: 'pages/tabbar/home/index', service: { appVersionNewGet: { code: 12, msg: '请更新' }, noticeList: { code: 500, msg: 'x' } } })
     let press!: (v: boolean) => void
     app.platform.answerModal = () => new Promise((r) => (press = r))
-    const first = await app.api.appVersionNewGet()
-    const second = await app.api.appVersionNewGet()
+    const first = await app.api.appVersionNewGet({ appType: 1 })
+    const second = await app.api.appVersionNewGet({ appType: 1 })
     const third = await app.api.noticeList()
     expect(first?.code).toBe(12)
     expect([second, third]).toEqual([undefined, undefined])

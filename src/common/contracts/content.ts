@@ -8,5 +8,5 @@ export const contentContracts = {
   noticeList: contract<{ pageIndex?: number; pageSize?: number; noticeType?: Code }>()({ row: recordOf(toNotice) }),
   noticeById: contract<{ noticeId: Code }>()({ data: toNoticeData }),
   /** `appType` 1 asks for the app's own builds (the download page always sends it). */
-  appVersionNewGet: contract<{ appType?: 1 }>()({ data: toAppVersion }),
+  appVersionNewGet: contract<{ appType: 1 }>()({ data: toAppVersion }),
 } satisfies Record<string, Contract<any, any, any>>

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/platform/context'
 import type { SubOrder } from '@/common/records/orders'
 import { exclusive, latest } from '@/conventions/flow'
+import { copyText } from '@/conventions/external'
 import { displayAmount, isSaneAmount } from '@/conventions/money'
 
 export type { SubOrder } from '@/common/records/orders'
@@ -92,10 +93,8 @@ export function createOrderIns(app: ScreenContext) {
   }
 
   async function copy(value: unknown) {
-    const text = value === undefined || value === null ? '' : String(value)
-    if (!text) return
-    const done = await app.platform.clipboard.copy(text)
-    app.feedback.toast(done ? '复制成功' : '复制失败，请稍后重试')
+    if (value === undefined || value === null || value === '') return
+    await copyText(app, value)
   }
 
   /** The sub-order's own id, as the merchant and receipt operations want it. */
@@ -106,8 +105,7 @@ export function createOrderIns(app: ScreenContext) {
       const reply = await app.subOrderApi.subOrderContact({ orderId: subOrderId() })
       if (reply?.code !== 200) return
       if (!reply.data) return app.feedback.toast('商家暂未留下联系方式')
-      const done = await app.platform.clipboard.copy(reply.data)
-      app.feedback.toast(done ? '商家联系方式已复制' : '复制失败，请稍后重试')
+      await copyText(app, reply.data, { done: '商家联系方式已复制' })
     })
   }
 
