@@ -91,6 +91,8 @@ describe('response step', () => {
     expect(app.platform.calls.modals.map((m) => m.content)).toEqual(Array(3).fill('你还没登录，请先登录'))
     expect(app.platform.calls.modals[0]).toMatchObject({ title: '提示', showCancel: false })
     expect(app.platform.storage.data.size).toBe(0)
+    // Memory forgets the login too, or screens reading the store would still take the member in.
+    expect([app.store.state.v_token, app.store.state.v_userInfo]).toEqual([undefined, undefined])
     expect(app.pages.top?.info.path).toBe('pages/login/logIndex/logIndex')
   })
 

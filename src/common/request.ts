@@ -46,6 +46,11 @@ export interface ClientDeps {
   nav: { push(path: string): void; relaunch(path: string): void }
   /** Path of the page on top of the stack: the login page is not pushed over itself. */
   topPagePath?: () => string | undefined
+  /**
+   * Forgets the login in storage and in memory. Without it only storage is emptied, and screens
+   * reading the in-memory store would still take the member for logged in.
+   */
+  forgetLogin?: () => void
 }
 
 export const LOGIN_PAGE = 'pages/login/logIndex/logIndex'
@@ -199,7 +204,8 @@ export function createServiceClient(deps: ClientDeps): ServiceClient {
   // as a cancel would and leaves the member where they were (the next refused request asks again).
   function leaveForLogin(confirmed: boolean) {
     if (!confirmed) return
-    storage.clear()
+    if (deps.forgetLogin) deps.forgetLogin()
+    else storage.clear()
     openLoginPage(nav, deps.topPagePath)
   }
 

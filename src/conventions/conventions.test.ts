@@ -305,8 +305,10 @@ describe('payment password', () => {
 describe('login and password dialogs', () => {
   it('shows the not-logged-in dialog without a stored token and opens login on confirm', async () => {
     const app = createTestApp({ page: 'pages/tabbar/home/index' })
+    app.store.setState('v_userInfo', { userId: 1 })
     expect(requireLogin(app)).toBe(false)
     await flush()
+    expect(app.store.state.v_userInfo).toBeUndefined()
     expect(app.platform.calls.modals[0]).toMatchObject({ title: '提示', content: '你还没登录，请先登录', showCancel: false })
     expect(app.pages.top?.info.path).toBe('pages/login/logIndex/logIndex')
     expect(requireLogin(createTestApp({ storage: loggedIn() }))).toBe(true)

@@ -115,6 +115,7 @@ export function createAppContext(platform: Platform, baseUrl: string): AppContex
     config: store.state.v_config,
     nav,
     topPagePath: () => pages.top?.info.path,
+    forgetLogin: () => store.loginOut(),
   })
   const api = createApi(client)
   const subOrderApi = createApi<SubOrderName>(client, subOrderOperations)
