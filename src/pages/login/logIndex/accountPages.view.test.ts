@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/platform/testing/mount'
-import { createTestApp } from '@/platform/testing'
+import { createTestApp, type FakeAnswer } from '@/platform/testing'
 import type { PagePath } from '@/common/pages'
 import LogIndex from './logIndex.vue'
 import YzmLog from './yzmLog.vue'
@@ -71,17 +71,24 @@ describe('account page controls', () => {
     wrapper.unmount()
   })
 
-  it('the code button counts down on its caption once a code is sent', async () => {
-    const { app, wrapper } = await open('pages/login/logIndex/yzmLog', YzmLog)
+  it('the code button says it is busy while the request is out, then counts down on its caption', async () => {
+    let answer!: (reply: FakeAnswer<'loginSmsCodePost'>) => void
+    const app = createTestApp({ page: 'pages/tabbar/home/index', service: { loginSmsCodePost: () => new Promise((r) => (answer = r)) } })
+    app.pages.push('pages/login/logIndex/yzmLog')
+    const wrapper = await mountScreen(app, YzmLog)
     await wrapper.get('[data-testid=mobile]').setValue('13800138000')
     const button = wrapper.get('[data-testid=send-code]')
-    expect(button.text()).toBe('获取验证码')
+    expect([button.text(), button.attributes('aria-busy')]).toEqual(['获取验证码', undefined])
     await button.trigger('click')
     await flushPromises()
     expect(app.sent.map((r) => r.params)).toEqual([{ mobile: '13800138000', type: 1 }])
-    expect(button.text()).toBe('60秒后重新获取')
+    expect(button.attributes('aria-busy')).toBe('true')
+    answer({ code: 200 })
+    await flushPromises()
+    expect([button.text(), button.attributes('aria-busy')]).toEqual(['60秒后重新获取', undefined])
     await vi.advanceTimersByTimeAsync(1000)
     expect(button.text()).toBe('59秒后重新获取')
     wrapper.unmount()
   })
+})
 })

@@ -53,6 +53,7 @@ export function createReg(app: ScreenContext) {
   return {
     state,
     countdown: sms.countdown,
+    codeSending: sms.sending,
     sending,
     onPullDownRefresh: app.refreshOnly,
     onUnload: () => forget(state.form, SECRETS),

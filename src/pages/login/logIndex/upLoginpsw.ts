@@ -40,6 +40,7 @@ export function createUpLoginpsw(app: ScreenContext) {
   return {
     state,
     countdown: sms.countdown,
+    codeSending: sms.sending,
     sending,
     onPullDownRefresh: app.refreshOnly,
     onUnload: () => forget(state.form, ['newPasswork', 'code']),

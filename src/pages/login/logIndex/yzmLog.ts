@@ -26,6 +26,7 @@ export function createYzmLog(app: ScreenContext) {
   return {
     state,
     countdown: sms.countdown,
+    codeSending: sms.sending,
     sending: signIn.sending,
     onPullDownRefresh: app.refreshOnly,
     onUnload: () => forget(state.form, ['smscode']),
