@@ -91,4 +91,3 @@ describe('account page controls', () => {
     wrapper.unmount()
   })
 })
-})
