@@ -51,7 +51,8 @@ describe('list templates drawn', () => {
     ['article', 'pages/template/wenzhangType', WenzhangTypeView],
   ])('the %s template with a page that did not come asks for a pull in place of "正在加载..."', async (_, page, view) => {
     const { wrapper } = await open(page, view, SECTION, { byProductGet: { code: 500, msg: '服务繁忙' } })
-    expect(wrapper.find('[data-testid=page-failed]').text()).toBe('加载失败，下拉刷新重试')
+    const message = wrapper.find('[data-testid=page-failed]')
+    expect([message.find('.list-state__title').text(), message.find('.list-state__hint').text()]).toEqual(['加载失败', '下拉刷新重试'])
     expect(wrapper.text()).not.toContain('正在加载...')
   })
 

@@ -77,7 +77,8 @@ describe('categories that did not come', () => {
 
   it('a product page that did not come says so in place of "正在加载..."', async () => {
     const { wrapper } = await open({ getByAreaType: columns, getByClassId: undefined })
-    expect(wrapper.find('[data-testid=page-failed]').text()).toBe('商品加载失败，下拉刷新重试')
+    const message = wrapper.find('[data-testid=page-failed]')
+    expect([message.find('.list-state__title').text(), message.find('.list-state__hint').text()]).toEqual(['商品加载失败', '下拉刷新重试'])
     expect(wrapper.text()).not.toContain('正在加载...')
   })
 
