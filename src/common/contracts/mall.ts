@@ -4,7 +4,6 @@ import type { ServiceReply } from '../request'
 import {
   toCategory,
   toGroupEntries,
-  toNotice,
   toProduct,
   toProductSummary,
   type Code,
@@ -30,7 +29,6 @@ export const mallContracts = {
     alreadySoldNumSort: SortOrder
   }>()({ row: recordOf(toProductSummary) }),
   shopInfoGet: contract<{ productId: Code }>()({ data: toProduct }),
-  noticeList: contract<{ pageIndex?: number; pageSize?: number; noticeType?: Code }>()({ row: recordOf(toNotice) }),
 } satisfies Record<string, Contract<any, any, any>>
 
 const summaryRow = recordOf(toProductSummary)
