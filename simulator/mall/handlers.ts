@@ -1,4 +1,4 @@
-// The shop window: home groups, product sections, categories, the product record and the notices.
+// The shop window: home groups, product sections, categories and the product record.
 import { ok, page, refuse, slicePage, toInt, toText, yuan } from '../envelope'
 import type { Domain, Handlers } from '../handler'
 import { imageUrl } from '../pictures'

@@ -174,16 +174,3 @@ describe('shopInfoGet', () => {
     }
   })
 })
-
-describe('noticeList', () => {
-  it('should give notices newest first, filtered by type, with their content by id', async () => {
-    const client = createTestClient()
-    const all = await client.get('api/sysNotice/selectNoticeAppList', { pageIndex: 1, pageSize: 10 })
-    const times = rowsOf(all).map((n) => n.createTime as string)
-    expect(times).toEqual([...times].sort().reverse())
-    const messages = await client.get('api/sysNotice/selectNoticeAppList', { noticeType: 1, pageIndex: 1, pageSize: 10 })
-    expect(rowsOf(messages).every((n) => n.noticeType === 1)).toBe(true)
-    const one = await client.get('api/sysNotice/selectNoticeAppById', { noticeId: rowsOf(all)[0].noticeId })
-    expect(one.data).toEqual(rowsOf(all)[0])
-  })
-})

@@ -1,10 +1,10 @@
-// The shop window: products with their SKUs, the home page's groups and sections, and the notices.
+// The shop window: products with their SKUs, the home page's groups and sections.
 import type { Shape } from '../images'
 import { imageUrl } from '../pictures'
 import { createRng } from '../random'
 import type { SeedContext } from '../state'
 import { DAY, formatTime } from '../time'
-import { categories, hotIds, merchants, noticeSeeds, products as firstShelf, shelfProducts, specialIds, type ProductDef } from './seed'
+import { categories, hotIds, merchants, products as firstShelf, shelfProducts, specialIds, type ProductDef } from './seed'
 
 const productDefs = [...firstShelf, ...shelfProducts]
 
@@ -49,21 +49,12 @@ export interface GroupEntry {
   sort: number
 }
 
-export interface Notice {
-  noticeId: number
-  noticeType: number
-  noticeTitle: string
-  createTime: string
-  noticeContent: string
-}
-
 export interface MallState {
   products: Map<number, Product>
   skus: Map<number, Sku>
   groups: GroupEntry[]
   /** product tabs and the hidden sections the templates page through: group id -> product ids */
   sections: Map<number, number[]>
-  notices: Notice[]
 }
 
 export function skuText(sku: Sku): string {
@@ -174,19 +165,8 @@ function seedCatalogue(mall: MallState, { rng: sharedDice, settings }: SeedConte
   ]
 }
 
-function seedNotices(mall: MallState, { now }: SeedContext) {
-  mall.notices = noticeSeeds.map((n, i) => ({
-    noticeId: 5000 + noticeSeeds.length - i,
-    noticeType: n.noticeType,
-    noticeTitle: n.noticeTitle,
-    createTime: formatTime(now - n.daysAgo * DAY - i * 37 * 60_000),
-    noticeContent: n.noticeContent,
-  }))
-}
-
 export function createMallState(seed: SeedContext): MallState {
-  const mall: MallState = { products: new Map(), skus: new Map(), groups: [], sections: new Map(), notices: [] }
+  const mall: MallState = { products: new Map(), skus: new Map(), groups: [], sections: new Map() }
   seedCatalogue(mall, seed)
-  seedNotices(mall, seed)
   return mall
 }

@@ -112,7 +112,7 @@ test.describe('the address bar', () => {
     await openApp(page)
     const home = pageSection(page, pages.home)
     const card = home.locator('[data-testid=product-card]').first()
-    const name = (await card.locator('.card__name').textContent())?.trim() ?? ''
+    const name = (await card.locator('.product__name').textContent())?.trim() ?? ''
     expect(name).not.toBe('')
     await card.click()
     await expect(pageSection(page, PRODUCT)).toBeVisible()

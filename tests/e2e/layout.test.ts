@@ -127,7 +127,7 @@ test('hostile product data: nothing pans sideways on the home page, the detail a
   const cards = home.locator('[data-testid=product-card]')
   await expect(cards.nth(1)).toBeVisible()
   const hostile = cards.first()
-  await expect(hostile.locator('.card__price')).toHaveText('￥--')
+  await expect(hostile.locator('.product__price')).toHaveText('￥--')
   await expect(home.locator('[data-testid=tabs] .van-tab').last()).toBeVisible()
   await expectNoSidewaysPan(page, 'home')
   for (const tab of await home.locator('[data-testid=tabs] .van-tab').all()) {

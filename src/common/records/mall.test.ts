@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { narrowReply } from '../contracts'
-import { toCategory, toGroupEntries, toNotice, toProduct, toProductSummary } from './mall'
+import { toCategory, toGroupEntries, toProduct, toProductSummary } from './mall'
 
 describe('mall records from service data', () => {
   it.each<[string, unknown, unknown]>([
@@ -83,14 +83,6 @@ describe('mall records from service data', () => {
     expect(toProduct({ id: 1, parameterList, skuList: 'none' })).toEqual(
       expected === undefined ? { id: 1, skuList: [] } : { id: 1, skuList: [], parameterList: expected },
     )
-  })
-
-  it('reads a notice, leaving out what is not a text or a code', () => {
-    expect(toNotice({ noticeId: 5001, noticeType: '1', noticeTitle: '通知', noticeContent: { html: 1 }, extra: 1 })).toEqual({
-      noticeId: 5001,
-      noticeType: '1',
-      noticeTitle: '通知',
-    })
   })
 })
 

@@ -179,24 +179,3 @@ export function toProductRecord(fields: Fields): ProductRecord {
 
 /** A product, or `null` for a reply whose `data` is no record: the page then has no product. */
 export const toProduct = (raw: unknown): ProductRecord | null => (isRecord(raw) ? toProductRecord(raw) : null)
-
-/** A notice as the home page's latest-notice dialog shows it. */
-export interface Notice {
-  noticeId?: Code
-  /** 1 a message, anything else an announcement. */
-  noticeType?: Code
-  noticeTitle?: string
-  createTime?: string
-  /** HTML, shown sanitised. */
-  noticeContent?: string
-}
-
-export function toNotice(fields: Fields): Notice {
-  return present({
-    noticeId: scalar(fields.noticeId),
-    noticeType: scalar(fields.noticeType),
-    noticeTitle: str(fields.noticeTitle),
-    createTime: str(fields.createTime),
-    noticeContent: str(fields.noticeContent),
-  })
-}

@@ -3,9 +3,11 @@ import type { ScreenContext } from '@/platform/context'
 import { findPage } from '@/common/pages'
 import { createPagedList } from '@/conventions/pagedList'
 import { latest } from '@/conventions/flow'
-import type { Code, GroupEntry, Notice, ProductSummary } from '@/common/records/mall'
+import type { Code, GroupEntry, ProductSummary } from '@/common/records/mall'
+import type { Notice } from '@/common/records/content'
 
-export type { GroupEntry, Notice, ProductSummary } from '@/common/records/mall'
+export type { GroupEntry, ProductSummary } from '@/common/records/mall'
+export type { Notice } from '@/common/records/content'
 
 export const NOTICE_KEY = 'xiaoxi'
 export const PRODUCT_PAGE = 'pages/shopping/shopInfo/shopInfo'
