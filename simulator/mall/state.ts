@@ -3,7 +3,6 @@ import type { Shape } from '../images'
 import { imageUrl } from '../pictures'
 import { createRng } from '../random'
 import type { SeedContext } from '../state'
-import { DAY, formatTime } from '../time'
 import { categories, hotIds, merchants, products as firstShelf, shelfProducts, specialIds, type ProductDef } from './seed'
 
 const productDefs = [...firstShelf, ...shelfProducts]
