@@ -1,7 +1,7 @@
 import { createConfig, type AppConfig } from '@/common/config'
 import { findPage, type NavPath, type PagePath } from '@/common/pages'
 import { check, type Check } from '@/common/check'
-import { createApi, type Api, type OperationName } from '@/common/http.api'
+import { createApi, type Api } from '@/common/http.api'
 import { subOrderOperations, type SubOrderName } from '@/common/suborder.api'
 import { createServiceClient, requestError, type ServiceClient } from '@/common/request'
 import { replaceAll, upx2px } from '@/common/utils'
