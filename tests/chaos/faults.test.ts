@@ -107,6 +107,8 @@ async function answerDialogs(page: Page): Promise<string[]> {
 
 async function recover(w: Walk, row: Row, name: FaultName, verdict: Verdict): Promise<void> {
   const { page } = w
+  // Nothing met the fault, so nothing calls for a way back; the member's own way is walked all the same.
+  if (row.asksNothing) return test.step(`again: ${row.again.name}`, () => row.again.run(w))
   switch (faultClass(name)) {
     case 'slow':
       // The slow answers were good ones: once they arrive the page has what it asked for.
@@ -119,6 +121,10 @@ async function recover(w: Walk, row: Row, name: FaultName, verdict: Verdict): Pr
       const logins = await page.locator(`section[data-page="${paths.login}"]`).count()
       if (logins !== 1) verdict.broken.push(`${logins} login pages on the stack`)
       expect.soft(logins, 'login pages on the stack').toBe(1)
+      if (row.fromLogin) {
+        await walk(w, row.fromLogin)
+        break
+      }
       await test.step('sign in again', () => signInHere(page))
       await dismissNotice(page)
       if (row.afterSignIn !== 'done') await walk(w, row.journey.filter((s) => !s.startsApp))
@@ -186,7 +192,9 @@ for (const row of rows) {
           const over = w.since + FAULT_MS
           await page.waitForTimeout(Math.max(0, over - Date.now()))
           verdict.tried = sent.filter((at) => at <= over).length
-          expect(verdict.tried, 'requests that met the fault').toBeGreaterThan(0)
+          verdict.quiet = Boolean(row.asksNothing)
+          if (row.asksNothing) expect(verdict.tried, `requests of a page that asks nothing (${row.asksNothing})`).toBe(0)
+          else expect(verdict.tried, 'requests that met the fault').toBeGreaterThan(0)
 
           // The last bad answer is in at the end of the window, a slow one LATENCY_MS later; from
           // then on the page has had all it will get.

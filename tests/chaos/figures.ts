@@ -9,6 +9,8 @@ export interface Verdict {
   fault: string
   /** Requests that met the fault. */
   tried: number
+  /** The page sends no request of its own, so none could meet the fault. */
+  quiet?: boolean
   /** Loading states still shown after the fault had passed. */
   stuck: string[]
   blank: boolean
@@ -120,6 +122,7 @@ export default class FaultFigures implements Reporter {
     const count = (f: (c: Cell) => boolean) => run.filter(f).length
     const figures: Array<[string, number | string]> = [
       ['cells tried', tried.length],
+      ['cells on pages that ask nothing', count((c) => c.verdict?.quiet === true)],
       ['recovered', count((c) => c.verdict?.recovered === true)],
       ['stuck (loading outlived the fault)', count((c) => (c.verdict?.stuck.length ?? 0) > 0)],
       ['with page errors', count((c) => (c.verdict?.errors ?? 0) > 0)],

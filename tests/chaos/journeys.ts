@@ -20,6 +20,21 @@ export const paths = {
   detail: 'pages/shopping/order/orderInfo/orderInfo',
   subOrder: 'pages/shopping/order/orderInfo/orderIns',
   webPay: 'pages/shopping/order/webPay',
+  classify: 'pages/tabbar/classify/index',
+  my: 'pages/tabbar/user/index',
+  orderList: 'pages/shopping/order/orderList/orderList',
+  logistics: 'pages/shopping/order/orderInfo/wuliuInfo',
+  notices: 'pages/userSet/userSet/notice',
+  notice: 'pages/userSet/userSet/noticeInfo',
+  settings: 'pages/userSet/userSet/userSet',
+  avatar: 'pages/userSet/userSet/upUserInfo',
+  cancel: 'pages/userSet/userSet/zhuxiao',
+  agreement: 'pages/template/webviewXieyi',
+  productTemplate: 'pages/template/shopTypeOne',
+  articleTemplate: 'pages/template/wenzhangType',
+  codeLogin: 'pages/login/logIndex/yzmLog',
+  register: 'pages/login/logIndex/reg',
+  loginPassword: 'pages/login/logIndex/upLoginpsw',
 } as const
 
 export interface Walk {
@@ -68,8 +83,8 @@ export async function expectShownSince(page: Page, since: number, text: string):
 }
 
 /** The agreement tick is a toggle; a walk that comes back to a filled form must not untick it. */
-async function tickAgreement(page: Page): Promise<void> {
-  const tick = screen(page, paths.login).locator('[data-testid=agreement]')
+async function tickAgreement(page: Page, path: string = paths.login): Promise<void> {
+  const tick = screen(page, path).locator('[data-testid=agreement]')
   if ((await tick.getAttribute('aria-checked')) === 'true') return
   const box = await tick.boundingBox()
   await tick.click({ position: { x: 8, y: (box?.height ?? 16) / 2 } })
@@ -87,10 +102,13 @@ export async function signInHere(page: Page): Promise<void> {
   await expect(page.locator('section[data-page]')).toHaveCount(1)
 }
 
-/** Taps the bar's back arrow until `path` is on top (a page may already have left by itself). */
+/**
+ * Taps the bar's back arrow until `path` is on top (a page may already have left by itself). The
+ * document viewer draws the system's bar instead of ours, with its own arrow.
+ */
 async function backTo(page: Page, path: string): Promise<void> {
   for (let tries = 0; tries < 4 && (await topPath(page)) !== path; tries++) {
-    await topPage(page).locator('.headnavbar__back').click()
+    await topPage(page).locator('.headnavbar__back, [data-testid=system-bar] .van-nav-bar__left').first().click()
     await page.waitForTimeout(150)
   }
   await expect(screen(page, path)).toBeVisible()
@@ -110,6 +128,79 @@ async function pickRegion(page: Page, level: 'province' | 'city' | 'area', name:
   await picker.locator('.van-picker__confirm').click()
   await expect(picker).toBeHidden()
 }
+
+/** Someone who registers during a walk: a number no seeded account has. */
+export const newcomer = { inviteCode: 'CV8K2M', mobile: '13566667777', password: 'newbie2024' } as const
+/** What the demo member resets the login password to. */
+export const resetPassword = 'corvana456'
+
+// A real 1x1 PNG, so the service stores a picture the browser can draw.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
+/**
+ * Asks the page on `path` for an SMS code and reads it back. A walk that comes round again within
+ * the minute (after signing in anew) is refused a second code of the same purpose; the first one,
+ * never used, still holds.
+ */
+async function askCode(page: Page, path: string, mobile: string): Promise<string> {
+  const button = screen(page, path).locator('[data-testid=send-code]')
+  const since = Date.now()
+  await button.click()
+  await expect
+    .poll(async () => /code-button--counting/.test((await button.getAttribute('class')) ?? '') || (await shownSince(page, since)).some((t) => t.includes('请勿频繁获取验证码')), {
+      message: 'a code sent, or the one of the last minute still holding',
+      timeout: 15_000,
+    })
+    .toBe(true)
+  return devSms(page.request, mobile)
+}
+
+/** Resolves once the request to a path has an outcome (answered or failed), or after `ms`. */
+function outcomeOf(page: Page, pathEnd: string, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (r: { url(): string }) => {
+      if (!new URL(r.url()).pathname.endsWith(pathEnd)) return
+      page.off('requestfinished', done)
+      page.off('requestfailed', done)
+      clearTimeout(timer)
+      resolve()
+    }
+    const timer = setTimeout(() => {
+      page.off('requestfinished', done)
+      page.off('requestfailed', done)
+      resolve()
+    }, ms)
+    page.on('requestfinished', done)
+    page.on('requestfailed', done)
+  })
+}
+
+/** A tap on a settings row, which opens `opens`. */
+export const settingsRow = (text: string, opens: string): Step => ({
+  name: `tap the settings row ${text}`,
+  opens,
+  run: async ({ page }) => screen(page, paths.settings).locator('[data-testid=settings-row]', { hasText: text }).click(),
+})
+
+/** A tap on one of the login page's links to the other account pages. */
+export const loginLink = (text: string, opens: string): Step => ({
+  name: `tap ${text} on the login page`,
+  opens,
+  run: async ({ page }) => screen(page, paths.login).getByText(text, { exact: true }).click(),
+})
+
+/** A tap on an entry of the home page's icon carousel. */
+export const homeEntry = (text: string, opens: string): Step => ({
+  name: `tap the home entry ${text}`,
+  opens,
+  run: async ({ page }) => screen(page, paths.home).locator('[data-testid=icon-entry]', { hasText: text }).click(),
+})
+
+/** A tap on a page's own button (its retry, its submit). */
+export const tap = (path: string, testId: string, label: string): Step => ({
+  name: `tap ${label}`,
+  run: async ({ page }) => screen(page, path).locator(`[data-testid=${testId}]`).click(),
+})
 
 export const steps = {
   startApp: {
@@ -226,14 +317,120 @@ export const steps = {
     opens: paths.detail,
     run: async ({ page }) => screen(page, paths.result).locator('[data-testid=view-order]').first().click(),
   },
+  myTab: { name: 'tap 我的 in the tab bar', opens: paths.my, run: async ({ page }) => tabButton(page, '我的').click() },
+  classifyTab: { name: 'tap 分类 in the tab bar', opens: paths.classify, run: async ({ page }) => tabButton(page, '分类').click() },
+  mallOrders: {
+    name: 'tap 商城订单',
+    opens: paths.orderList,
+    run: async ({ page }) => screen(page, paths.my).locator('[data-testid=entry]', { hasText: '商城订单' }).click(),
+  },
+  logisticsOfFirst: {
+    name: 'tap 物流信息 on the first card that has it',
+    opens: paths.logistics,
+    run: async ({ page }) => screen(page, paths.orderList).locator('[data-testid=order-logistics]').first().click(),
+  },
+  receiveFirst: {
+    name: 'tap 确认收货 on the first card that has it and confirm',
+    run: async ({ page }) => {
+      await screen(page, paths.orderList).locator('[data-testid=order-receive]').first().click()
+      await page.locator('.van-dialog:visible').filter({ hasText: '请在次确认收货' }).locator('.van-dialog__confirm').click()
+    },
+  },
+  bell: { name: 'tap the bell', opens: paths.notices, run: async ({ page }) => screen(page, paths.home).locator('[data-testid=bell]').click() },
+  firstNotice: {
+    name: 'tap 查看详情 on the first notice',
+    opens: paths.notice,
+    run: async ({ page }) => screen(page, paths.notices).locator('[data-testid=notice-more]').first().click(),
+  },
+  settings: { name: 'tap the settings icon', opens: paths.settings, run: async ({ page }) => screen(page, paths.my).locator('[data-testid=settings]').click() },
+  loginDoor: { name: 'tap 登录/注册 on the My tab', opens: paths.login, run: async ({ page }) => screen(page, paths.my).locator('[data-testid=login-door]').click() },
+  fillCodeLoginMobile: {
+    name: 'fill the number on the code login',
+    run: async ({ page }) => screen(page, paths.codeLogin).locator('[data-testid=mobile]').fill(demo.mobile),
+  },
+  sendLoginCode: tap(paths.codeLogin, 'send-code', '获取验证码'),
+  fillCodeLogin: {
+    name: 'fill the number, get a code, fill it and tick the agreement',
+    run: async ({ page }) => {
+      const form = screen(page, paths.codeLogin)
+      await form.locator('[data-testid=mobile]').fill(demo.mobile)
+      await form.locator('[data-testid=code]').fill(await askCode(page, paths.codeLogin, demo.mobile))
+      await tickAgreement(page, paths.codeLogin)
+    },
+  },
+  tapCodeLogin: tap(paths.codeLogin, 'login', '登录'),
+  fillRegistration: {
+    name: 'fill the invitation code, a new number, its code and a password, and tick the agreement',
+    run: async ({ page }) => {
+      const form = screen(page, paths.register)
+      await form.locator('[data-testid=invite-code]').fill(newcomer.inviteCode)
+      await form.locator('[data-testid=mobile]').fill(newcomer.mobile)
+      await form.locator('[data-testid=code]').fill(await askCode(page, paths.register, newcomer.mobile))
+      await form.locator('[data-testid=password]').fill(newcomer.password)
+      await tickAgreement(page, paths.register)
+    },
+  },
+  tapRegister: tap(paths.register, 'register', '注册'),
+  fillLoginPassword: {
+    name: 'fill the number, a new password and a code',
+    run: async ({ page }) => {
+      const form = screen(page, paths.loginPassword)
+      await form.locator('[data-testid=mobile]').fill(demo.mobile)
+      await form.locator('[data-testid=password]').fill(resetPassword)
+      await form.locator('[data-testid=code]').fill(await askCode(page, paths.loginPassword, demo.mobile))
+    },
+  },
+  tapConfirmLoginPassword: tap(paths.loginPassword, 'submit', '确认'),
+  fillCancellation: {
+    name: 'fill the number and a security password',
+    run: async ({ page }) => {
+      const form = screen(page, paths.cancel)
+      await form.locator('[data-testid=mobile]').fill(demo.mobile)
+      await form.locator('[data-testid=pwd]').fill('123456')
+    },
+  },
+  tapCancelAccount: tap(paths.cancel, 'submit', '确认'),
+  saveAvatar: {
+    name: 'pick a PNG, wait for its upload and tap 确认修改',
+    run: async ({ page }) => {
+      const form = screen(page, paths.avatar)
+      // One picture at a time: whatever the picker holds (the current avatar, a failed upload) goes first.
+      const remove = form.locator('.van-uploader__preview-delete')
+      for (let n = 0; n < 3 && (await remove.count()); n++) await remove.first().click()
+      const uploaded = outcomeOf(page, '/upload/uploadFile', 12_000)
+      await form.locator('input[type=file]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
+      await uploaded
+      // A dialog the upload's reply opened (sign in again, update) comes first: the button is under it.
+      const asked = await page
+        .locator('.van-dialog:visible')
+        .first()
+        .waitFor({ state: 'visible', timeout: 600 })
+        .then(
+          () => true,
+          () => false,
+        )
+      if (!asked) await form.locator('[data-testid=avatar-submit]').click()
+    },
+  },
 } satisfies Record<string, Step>
 
-/** A pull on the page's refresh frame, the member's way to ask again. */
-export const pull = (path: string): Step => ({
+/**
+ * A pull on the page's refresh frame, the member's way to ask again; or on a part of the page
+ * (`on`), `grabAt` pixels below its top, where the frame's top is not where a finger would pull.
+ */
+export const pull = (path: string, on = '.refresh-frame', grabAt?: number): Step => ({
   name: 'pull down',
   run: async ({ page }) => {
     await expect(screen(page, path)).toBeVisible()
-    await pullDown(page, screen(page, path).locator('.refresh-frame').first())
+    await pullDown(page, screen(page, path).locator(on).first(), undefined, grabAt)
+  },
+})
+
+/** Steps taken one after the other as one. */
+export const inTurn = (...list: Step[]): Step => ({
+  name: list.map((s) => s.name).join(', then '),
+  run: async (walk) => {
+    for (const step of list) await step.run(walk)
   },
 })
 
@@ -338,6 +535,97 @@ export const works = {
   },
   detail: async ({ page }) => {
     await expect(screen(page, paths.detail).locator('[data-testid=line]')).toContainText(tee.name)
+  },
+  my: async ({ page }) => {
+    await expect(screen(page, paths.my).locator('[data-testid=mobile]')).toHaveText(demo.mobile)
+  },
+  classify: async ({ page }) => {
+    const tab = screen(page, paths.classify)
+    await expect(tab.locator('[data-testid=category]').first()).toBeVisible()
+    await expect(tab.locator('[data-testid=product-card]').first()).toBeVisible()
+  },
+  orders: async ({ page }) => {
+    await expect(screen(page, paths.orderList).locator('[data-testid=order-card]').first()).toBeVisible()
+  },
+  /** The receipt went through once: its toast, and the list asked again without the button for it. */
+  received: async ({ page, since }) => {
+    await expectShownSince(page, since, '确认成功')
+    const list = screen(page, paths.orderList)
+    await expect(list.locator('[data-testid=order-card]').first()).toBeVisible()
+    await expect(list.locator('[data-testid=order-receive]')).toHaveCount(0)
+  },
+  logistics: async ({ page }) => {
+    const track = screen(page, paths.logistics)
+    await expect(track.locator('[data-testid=step]').first()).toBeVisible()
+    await expect(track.locator('[data-testid=courier-name]')).toHaveText('王建军')
+  },
+  notices: async ({ page }) => {
+    await expect(screen(page, paths.notices).locator('[data-testid=notice-card]').first()).toContainText('查看详情')
+  },
+  notice: async ({ page }) => {
+    await expect(screen(page, paths.notice).getByText('已经到底了')).toBeVisible()
+  },
+  download: async ({ page }) => {
+    await expect(screen(page, paths.download).getByRole('button', { name: 'Android下载' })).toBeVisible()
+  },
+  agreement: async ({ page }) => {
+    const viewer = screen(page, paths.agreement)
+    await expect(viewer.locator('.van-nav-bar__title')).toHaveText('协议内容')
+    await expect(viewer.locator('iframe')).toBeVisible()
+  },
+  settings: async ({ page }) => {
+    const settings = screen(page, paths.settings)
+    await expect(settings.locator('[data-testid=settings-row]', { hasText: '版本更新' })).toBeVisible()
+    await expect(settings.locator('[data-testid=logout]')).toBeVisible()
+  },
+  /** The picker shows the member's current avatar. */
+  avatar: async ({ page }) => {
+    await expect(screen(page, paths.avatar).locator('.van-uploader__preview-image img')).toBeVisible()
+  },
+  avatarSaved: async ({ page, since }) => {
+    await expectShownSince(page, since, '设置成功')
+    await expect(screen(page, paths.avatar)).toBeVisible()
+  },
+  /**
+   * The demo member has no security password: the service judged the request and refused it, the
+   * app offers to set one, and nothing says the account is gone. Never cancels the demo account.
+   */
+  cancellationRefused: async ({ page, since }) => {
+    // A slow answer opened the prompt before the dialogs left by the fault were answered.
+    await expectShownSince(page, since, '未设置安全密码')
+    const prompt = page.locator('.van-dialog:visible').filter({ hasText: '未设置安全密码' })
+    if (await prompt.isVisible()) await prompt.locator('.van-dialog__cancel').click()
+    await expect(prompt).toBeHidden()
+    await expect(topPage(page)).toHaveAttribute('data-page', paths.cancel)
+    expect((await shownSince(page, since)).filter((t) => t.includes('注销成功'))).toEqual([])
+  },
+  productTemplate: async ({ page }) => {
+    await expect(screen(page, paths.productTemplate).locator('[data-testid=product-card]').first()).toBeVisible()
+  },
+  articleTemplate: async ({ page }) => {
+    await expect(screen(page, paths.articleTemplate).locator('[data-testid=article-card]').first()).toBeVisible()
+  },
+  codeSent: async ({ page, since }) => {
+    await expectShownSince(page, since, '验证码已发送')
+    await expect(screen(page, paths.codeLogin).locator('[data-testid=send-code]')).toHaveText(/秒后重新获取/)
+  },
+  /** Registered: its toast, and the password login over the registration, where the newcomer can sign in. */
+  registered: async ({ page, since }) => {
+    await expectShownSince(page, since, '注册成功')
+    await expect(topPage(page)).toHaveAttribute('data-page', paths.login)
+  },
+  /** Changed: its toast, the login page alone, and the new password signs the member in. */
+  loginPasswordChanged: async ({ page, since }) => {
+    await expectShownSince(page, since, '修改成功')
+    await expect(topPage(page)).toHaveAttribute('data-page', paths.login)
+    await expect(page.locator('section[data-page]')).toHaveCount(1)
+    const form = screen(page, paths.login)
+    await form.locator('[data-testid=mobile]').fill(demo.mobile)
+    await form.locator('[data-testid=password]').fill(resetPassword)
+    await tickAgreement(page)
+    await form.locator('[data-testid=login]').click()
+    await expectShownSince(page, since, '登录成功')
+    await expect(screen(page, paths.home)).toBeVisible()
   },
 } satisfies Record<string, Works>
 

@@ -63,21 +63,24 @@ export interface TopPage {
   /** The page draws its bar (the login page's bar has no caption). */
   bar: boolean
   title: string
-  /** What the page shows besides its bar: texts, and whether any picture is drawn. */
+  /** What the page shows besides its bar: texts, and how many pictures or embedded documents are drawn. */
   text: string
   pictures: number
 }
 
-/** The page on top and what it shows below its bar. */
+/**
+ * The page on top and what it shows below its bar: ours, or the system's bar that the document
+ * viewer draws above its frame.
+ */
 export function readTopPage(page: Page): Promise<TopPage> {
   return page.evaluate(() => {
     const sections = [...document.querySelectorAll('section[data-page]')].filter((s) => s.checkVisibility())
     const top = sections.at(-1) as HTMLElement | undefined
     if (!top) return { path: null, bar: false, title: '', text: '', pictures: 0 }
-    const bar = top.querySelector<HTMLElement>('.headnavbar')
-    const title = bar?.querySelector<HTMLElement>('.headnavbar__title')?.innerText.trim() ?? ''
+    const bar = top.querySelector<HTMLElement>('.headnavbar, [data-testid=system-bar]')
+    const title = bar?.querySelector<HTMLElement>('.headnavbar__title, .van-nav-bar__title')?.innerText.trim() ?? ''
     const text = top.innerText.replace(bar?.innerText ?? '', '').trim()
-    const pictures = [...top.querySelectorAll('img, svg')].filter((el) => !bar?.contains(el) && el.checkVisibility() && el.getBoundingClientRect().width > 24).length
+    const pictures = [...top.querySelectorAll('img, svg, iframe')].filter((el) => !bar?.contains(el) && el.checkVisibility() && el.getBoundingClientRect().width > 24).length
     return { path: top.dataset.page ?? null, bar: !!bar?.checkVisibility(), title, text, pictures }
   })
 }

@@ -1,5 +1,5 @@
 import type { FaultRequest } from '../e2e/fixtures'
-import { backAndOpen, cartWorks, paths, payAgain, pull, steps, works, type Step, type Walk, type Works } from './journeys'
+import { backAndOpen, cartWorks, homeEntry, inTurn, loginLink, paths, payAgain, pull, settingsRow, steps, tap, works, type Step, type Walk, type Works } from './journeys'
 
 // The fault table: one row per page that has a view, one column per way the service can fail.
 // A page built later is held to the same rules by adding its row here.
@@ -47,6 +47,16 @@ export interface Row {
   claims?: (walk: Walk) => Promise<string[]>
   /** A guest's row is done once signed in again; a member's walks its journey again. */
   afterSignIn?: 'journey' | 'done'
+  /**
+   * For a guest's account page (registration, code login, a password reset): after the dialog of
+   * code 10 or 11 the member does not sign in but opens the page again from the login page, by these.
+   */
+  fromLogin?: Step[]
+  /**
+   * Set for a page that sends no request of its own (why, in words): its cells check that it sends
+   * none while the service fails, and hold it to every other rule.
+   */
+  asksNothing?: string
   /** Cells that fail on a fault of the app still being mended: fault name → what the member sees. */
   known?: Partial<Record<FaultName, string>>
   /** Set while no screen opens the page: the row waits for its journey. */
@@ -54,6 +64,20 @@ export interface Row {
 }
 
 const toProduct = [steps.productTab, steps.productCard]
+const toOrderList = [steps.myTab, steps.mallOrders]
+const toSettings = [steps.myTab, steps.settings]
+const toLogin = [steps.startApp, steps.myTab, steps.loginDoor]
+/**
+ * What a guest on an account page opened from the login page sees after the dialog of code 10 or
+ * 11: the app only looks whether the login page is on top, so it pushes a second one above the
+ * account page (openLoginPage in src/common/request.ts); Back then leads through the account page
+ * to the first login page.
+ */
+const SECOND_LOGIN = 'a second login page over the account page, above the login page it was opened from'
+const piles = { 'code 10': SECOND_LOGIN, 'code 11': SECOND_LOGIN } as const
+const toCodeLogin = loginLink('验证码登录', paths.codeLogin)
+const toRegister = loginLink('注册账号', paths.register)
+const toLoginPassword = loginLink('忘记密码？', paths.loginPassword)
 const toOrder = [...toProduct, steps.chooseToBuy, steps.confirmBuy]
 const toAlipaySheet = [...toOrder, steps.openMethods, steps.alipay]
 
@@ -161,13 +185,178 @@ export const rows: Row[] = [
     works: works.detail,
   },
   {
+    name: 'categories tab',
+    path: paths.classify,
+    start: 'guest',
+    journey: [steps.startApp, steps.classifyTab],
+    again: pull(paths.classify),
+    works: works.classify,
+  },
+  {
+    name: 'product template',
+    path: paths.productTemplate,
+    start: 'guest',
+    journey: [steps.startApp, homeEntry('生鲜果蔬', paths.productTemplate)],
+    again: pull(paths.productTemplate),
+    works: works.productTemplate,
+  },
+  {
+    name: 'article template',
+    path: paths.articleTemplate,
+    start: 'guest',
+    journey: [steps.startApp, homeEntry('好物推荐', paths.articleTemplate)],
+    again: pull(paths.articleTemplate),
+    works: works.articleTemplate,
+  },
+  {
+    name: 'notices',
+    path: paths.notices,
+    start: 'guest',
+    journey: [steps.startApp, steps.bell],
+    again: pull(paths.notices),
+    works: works.notices,
+  },
+  {
+    name: 'notice detail',
+    path: paths.notice,
+    start: 'guest',
+    journey: [steps.startApp, steps.bell, steps.firstNotice],
+    again: tap(paths.notice, 'notice-retry', '重新加载'),
+    works: works.notice,
+  },
+  {
+    name: 'my tab',
+    path: paths.my,
+    start: 'member',
+    journey: [steps.myTab],
+    again: pull(paths.my),
+    works: works.my,
+  },
+  {
+    name: 'order list',
+    path: paths.orderList,
+    start: 'member',
+    journey: toOrderList,
+    again: pull(paths.orderList),
+    works: works.orders,
+  },
+  {
+    // Receipt is for good: it must be claimed only once the service took it.
+    name: 'order list · receipt',
+    path: paths.orderList,
+    start: 'member',
+    journey: [...toOrderList, steps.receiveFirst],
+    again: inTurn(pull(paths.orderList), steps.receiveFirst),
+    works: works.received,
+  },
+  {
+    name: 'logistics',
+    path: paths.logistics,
+    start: 'member',
+    journey: [...toOrderList, steps.logisticsOfFirst],
+    again: tap(paths.logistics, 'retry', '重新加载'),
+    works: works.logistics,
+  },
+  {
+    name: 'settings',
+    path: paths.settings,
+    start: 'member',
+    journey: toSettings,
+    again: backAndOpen(paths.my, steps.settings),
+    works: works.settings,
+    asksNothing: 'its rows open other pages and logging out forgets the member on the phone alone',
+  },
+  {
+    name: 'download',
+    path: paths.download,
+    start: 'member',
+    journey: [...toSettings, settingsRow('版本更新', paths.download)],
+    again: tap(paths.download, 'download-retry', '重新加载'),
+    works: works.download,
+  },
+  {
+    name: 'agreement viewer',
+    path: paths.agreement,
+    start: 'member',
+    journey: [...toSettings, settingsRow('用户协议', paths.agreement)],
+    again: backAndOpen(paths.settings, settingsRow('用户协议', paths.agreement)),
+    works: works.agreement,
+    asksNothing: 'the document comes from the service origin as a page of its own, not through an operation',
+  },
+  {
+    name: 'avatar',
+    path: paths.avatar,
+    start: 'member',
+    journey: [...toSettings, settingsRow('修改头像', paths.avatar)],
+    again: backAndOpen(paths.settings, settingsRow('修改头像', paths.avatar)),
+    works: works.avatar,
+  },
+  {
+    // The upload and the change it saves, both under the fault.
+    name: 'avatar · save',
+    path: paths.avatar,
+    start: 'member',
+    journey: [...toSettings, settingsRow('修改头像', paths.avatar), steps.saveAvatar],
+    again: steps.saveAvatar,
+    works: works.avatarSaved,
+  },
+  {
+    name: 'account cancellation',
+    path: paths.cancel,
+    start: 'member',
+    journey: [...toSettings, settingsRow('账号注销', paths.cancel), steps.fillCancellation, steps.tapCancelAccount],
+    again: steps.tapCancelAccount,
+    works: works.cancellationRefused,
+  },
+  {
+    name: 'code login',
+    path: paths.codeLogin,
+    start: 'guest',
+    journey: [...toLogin, toCodeLogin, steps.fillCodeLogin, steps.tapCodeLogin],
+    again: steps.tapCodeLogin,
+    works: works.signedIn,
+    fromLogin: [toCodeLogin, steps.fillCodeLogin, steps.tapCodeLogin],
+    known: piles,
+  },
+  {
+    // The code button every account page shares.
+    name: 'code login · code',
+    path: paths.codeLogin,
+    start: 'guest',
+    journey: [...toLogin, toCodeLogin, steps.fillCodeLoginMobile, steps.sendLoginCode],
+    again: steps.sendLoginCode,
+    works: works.codeSent,
+    fromLogin: [toCodeLogin, steps.fillCodeLoginMobile, steps.sendLoginCode],
+    known: piles,
+  },
+  {
+    name: 'registration',
+    path: paths.register,
+    start: 'guest',
+    journey: [...toLogin, toRegister, steps.fillRegistration, steps.tapRegister],
+    again: steps.tapRegister,
+    works: works.registered,
+    fromLogin: [toRegister, steps.fillRegistration, steps.tapRegister],
+    known: piles,
+  },
+  {
+    name: 'login password',
+    path: paths.loginPassword,
+    start: 'guest',
+    journey: [...toLogin, toLoginPassword, steps.fillLoginPassword, steps.tapConfirmLoginPassword],
+    again: steps.tapConfirmLoginPassword,
+    works: works.loginPasswordChanged,
+    fromLogin: [toLoginPassword, steps.fillLoginPassword, steps.tapConfirmLoginPassword],
+    known: piles,
+  },
+  {
     name: 'sub-order detail',
     path: paths.subOrder,
     start: 'member',
     journey: [],
     again: pull(paths.subOrder),
     works: async () => {},
-    unreachable: 'no screen opens the sub-order detail yet (the order list that leads to it has no view)',
+    unreachable: 'no screen opens the sub-order detail: the order list opens the order detail, and no list links a sub-order',
   },
   {
     name: 'web payment',
