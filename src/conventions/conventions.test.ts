@@ -175,6 +175,64 @@ describe('paged list', () => {
     await list.next()
     expect([list.state.loadMore, list.state.list.length]).toEqual(['nomore', 4])
   })
+
+  it.each<[string, unknown]>([
+    ['no reply', undefined],
+    ['a refusal', { code: 500, msg: '服务繁忙' }],
+    ['a reply without records', { code: 200, data: {} }],
+    ['records that are no list', { code: 200, rows: { id: 1 } }],
+  ])('says it failed after %s, keeps what it has, and forgets it as soon as the next try is out', async (_case, bad) => {
+    const waiting: ((r: unknown) => void)[] = []
+    const list = createPagedList({ fetch: () => new Promise<any>((r) => waiting.push(r)) })
+    const first = list.reset()
+    waiting[0](page(10))
+    await first
+    const second = list.next()
+    waiting[1](bad)
+    await second
+    expect([list.state.failed, list.state.loadMore, list.state.list.length, list.state.queryForm.pageIndex]).toEqual([true, 'loading', 10, 2])
+    const third = list.next()
+    expect(list.state.failed).toBe(false)
+    waiting[2](page(3, 10))
+    await third
+    expect([list.state.failed, list.state.loadMore, list.state.list.length]).toEqual([false, 'nomore', 13])
+  })
+
+  it.each(['reset', 'clear'] as const)('forgets a failure on %s', async (how) => {
+    const list = createPagedList({ fetch: () => new Promise<any>(() => undefined) })
+    const failing = createPagedList({ fetch: async () => undefined })
+    await failing.reset()
+    expect(failing.state.failed).toBe(true)
+    void failing[how]()
+    expect(failing.state.failed).toBe(false)
+    // A page still out is no failure.
+    void list.reset()
+    expect(list.state.failed).toBe(false)
+  })
+
+  it.each<[string, 'before' | 'after', unknown, unknown, boolean]>([
+    ['a failure of an earlier reset leaves the new page alone', 'before', undefined, page(3), false],
+    ['a failure of an earlier reset leaves the new page alone', 'after', { code: 500 }, page(3), false],
+    ['a page of an earlier reset does not hide the new failure', 'before', page(10), { code: 500 }, true],
+    ['a page of an earlier reset does not hide the new failure', 'after', page(10), undefined, true],
+  ])('%s, arriving %s it', async (_case, order, stale, current, failed) => {
+    const waiting: ((r: unknown) => void)[] = []
+    const list = createPagedList({ fetch: () => new Promise<any>((r) => waiting.push(r)) })
+    const first = list.reset()
+    const second = list.reset()
+    if (order === 'before') {
+      waiting[0](stale)
+      await first
+      expect(list.state.failed).toBe(false)
+    }
+    waiting[1](current)
+    await second
+    if (order === 'after') {
+      waiting[0](stale)
+      await first
+    }
+    expect([list.state.failed, list.state.list.length]).toEqual([failed, failed ? 0 : 3])
+  })
 })
 
 describe('code button', () => {

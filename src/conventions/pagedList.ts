@@ -20,7 +20,8 @@ export interface PagedListOptions<F extends Record<string, unknown>, R> {
 
 /**
  * One paged list: load a page, reset, drop a reply that belongs to an earlier reset, and never fetch
- * while a fetch of the same reset is in flight.
+ * while a fetch of the same reset is in flight. `failed` tells the screen that the newest page came
+ * back with nothing usable, so it can say so instead of showing "loading" for ever.
  */
 export function createPagedList<R = unknown, F extends Record<string, unknown> = Record<string, unknown>>(
   options: PagedListOptions<F, R>,
@@ -30,6 +31,8 @@ export function createPagedList<R = unknown, F extends Record<string, unknown> =
     queryForm: { ...(options.filters ?? ({} as F)), pageIndex: 1, pageSize: options.pageSize ?? 10 } as PageQuery<F>,
     loadMore: 'loadmore' as LoadMore,
     list: [] as R[],
+    /** The current reset's last page got no reply, a refusal or no records; the next try clears it. */
+    failed: false,
   })
   // Only the reply of the newest reset lands; within one reset, one page at a time. A reset starts
   // a fresh one-at-a-time gate, so its first page goes out even while an earlier page is still out.
@@ -39,12 +42,19 @@ export function createPagedList<R = unknown, F extends Record<string, unknown> =
   async function loadPage(): Promise<void> {
     if (state.loadMore === 'nomore' || oneAtATime.busy) return
     state.loadMore = 'loading'
+    state.failed = false
     const query = { ...state.queryForm } as PageQuery<F>
-    const reply = await oneAtATime.run(() => pages.run(() => options.fetch(query)))
+    // Wrapped, so that "no reply" stays apart from "an earlier reset's reply".
+    const answer = await oneAtATime.run(() => pages.run(async () => ({ reply: await options.fetch(query) })))
+    // A reply of an earlier reset: neither the list nor `failed` belongs to it any more.
+    if (!answer) return
+    const { reply } = answer
     const rows = reply?.code === 200 ? pick(reply) : undefined
-    // No reply, no records, or a reply of an earlier reset: stay "loading", so reaching the end or
-    // refreshing tries again.
-    if (!Array.isArray(rows)) return
+    // No reply or no records: stay "loading", so reaching the end or refreshing tries again.
+    if (!Array.isArray(rows)) {
+      state.failed = true
+      return
+    }
     // The reactive wrapper's element type is R unwrapped; the records are the same objects.
     ;(state.list as R[]).push(...rows)
     // The end is judged by what the service sent; records dropped as malformed do not end the list.
@@ -66,6 +76,7 @@ export function createPagedList<R = unknown, F extends Record<string, unknown> =
     state.list.splice(0)
     state.queryForm.pageIndex = 1
     state.loadMore = 'loadmore'
+    state.failed = false
   }
 
   /** Empties the list and starts over; a reply to an earlier page is then ignored. */

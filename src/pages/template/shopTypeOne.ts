@@ -1,7 +1,6 @@
 import { reactive, toRef } from 'vue'
 import type { ScreenContext } from '@/platform/context'
 import { createPagedList, type PageQuery } from '@/conventions/pagedList'
-import { latest } from '@/conventions/flow'
 import { REFUSED_ADDRESS, joinUrl, type ServiceReply } from '@/common/request'
 import { narrowSectionReply } from '@/common/contracts/mall'
 import type { ProductSummary } from '@/common/records/mall'
@@ -47,9 +46,6 @@ export function sectionRequest(jumpUrl: unknown, baseUrl: string, page: { pageIn
  * that came with the home entry. Both templates share it; only their cards differ.
  */
 export function createSectionList(app: ScreenContext) {
-  // Whether the newest page came back usable; a page of a list that a pull has since restarted
-  // says nothing about the new one.
-  const pageAnswers = latest()
   const items = createPagedList<ProductSummary>({ pageSize: 10, fetch: fetchPage })
 
   const state = reactive({
@@ -62,15 +58,13 @@ export function createSectionList(app: ScreenContext) {
     /** The section path is none of the service's: nothing is ever sent. */
     refused: false,
     /** The last page came back refused, empty or not at all; the end of the list or a pull asks again. */
-    pageFailed: false,
+    pageFailed: toRef(items.state, 'failed'),
   })
 
   async function fetchPage(query: PageQuery<Record<string, unknown>>): Promise<ServiceReply<unknown, ProductSummary> | undefined> {
     const address = sectionRequest(state.info.jumpUrl, app.config.baseUrl, query)
     if (!address) return undefined
-    const answer = await pageAnswers.run(async () => ({ reply: narrowSectionReply(await app.client.get(address)) }))
-    if (answer) state.pageFailed = !(answer.reply?.code === 200 && Array.isArray(answer.reply.rows))
-    return answer?.reply
+    return narrowSectionReply(await app.client.get(address))
   }
 
   function loadPage(): Promise<void> | undefined {
@@ -81,8 +75,6 @@ export function createSectionList(app: ScreenContext) {
   /** From the first page with an emptied list; the indicator completes with that page's answer. */
   function onPullDownRefresh(): Promise<void> {
     if (state.refused) return app.refreshOnly()
-    pageAnswers.cancel()
-    state.pageFailed = false
     return items.reset()
   }
 

@@ -49,10 +49,8 @@ export type CategoryLoad = 'loading' | 'failed' | 'loaded'
 type Filters = { priceSort: SortOrder; alreadySoldNumSort: SortOrder }
 
 export function createClassify(app: ScreenContext) {
-  // The answer of the newest page request only: a page of an earlier category or sort is dropped
-  // by the paged list; this records whether the current one came back usable, for the screen to
-  // say so instead of showing "正在加载..." for ever.
-  const pageAnswers = latest()
+  // A page of an earlier category or sort is dropped by the paged list, which also says whether the
+  // current one came back usable, for the screen to say so instead of showing "正在加载..." for ever.
   const products = createPagedList<ProductSummary, Filters>({
     filters: { priceSort: '', alreadySoldNumSort: '' },
     pageSize: 10,
@@ -69,7 +67,7 @@ export function createClassify(app: ScreenContext) {
     loadMore: toRef(products.state, 'loadMore'),
     categoryLoad: 'loading' as CategoryLoad,
     /** The last page came back refused, empty or not at all; the end of the list or a pull asks again. */
-    pageFailed: false,
+    pageFailed: toRef(products.state, 'failed'),
   })
 
   const categories = latest()
@@ -77,12 +75,7 @@ export function createClassify(app: ScreenContext) {
   async function fetchPage(query: PageQuery<Filters>): Promise<ReplyOf<'getByClassId'> | undefined> {
     const category = state.tabsList[state.current]
     if (!category) return undefined
-    // Wrapped, so that "no reply" (a failed page) stays apart from "a newer choice took over".
-    const answer = await pageAnswers.run(async () => ({
-      reply: await app.api.getByClassId({ classifyId: category.id, ...query }),
-    }))
-    if (answer) state.pageFailed = !(answer.reply?.code === 200 && Array.isArray(answer.reply.rows))
-    return answer?.reply
+    return app.api.getByClassId({ classifyId: category.id, ...query })
   }
 
   /** The next page, unless the end is reached; the paged list sends nothing while one is out. */
@@ -93,8 +86,6 @@ export function createClassify(app: ScreenContext) {
 
   /** From the first page of the current choice; whatever is still out for the last one is dropped. */
   function restart(): Promise<void> {
-    pageAnswers.cancel()
-    state.pageFailed = false
     if (!state.tabsList[state.current]) {
       products.clear()
       return Promise.resolve()

@@ -1,7 +1,6 @@
 import { reactive, toRef } from 'vue'
 import type { ScreenContext } from '@/platform/context'
 import { createPagedList } from '@/conventions/pagedList'
-import { latest } from '@/conventions/flow'
 import { noticeTypeOf, type Notice } from '@/common/records/content'
 
 export type { Notice } from '@/common/records/content'
@@ -18,21 +17,13 @@ export function noticeKindLine(notice: Notice): string {
 }
 
 export function createNotice(app: ScreenContext) {
-  // Pages of one reset come one at a time (the paged list); a tab change or a pull makes every
-  // page still out stale, so a late page of the tab just left never lands in this one.
-  const fetches = latest()
+  // Pages of one reset come one at a time; a tab change or a pull starts the list over, so a late
+  // page of the tab just left never lands in this one.
   const notices = createPagedList<Notice, { noticeType: 1 | 2 | undefined }>({
     filters: { noticeType: undefined },
     pageSize: 10,
-    async fetch({ noticeType, pageIndex, pageSize }) {
-      const answer = await fetches.run(async () => ({
-        reply: await app.api.noticeList(noticeType === undefined ? { pageIndex, pageSize } : { noticeType, pageIndex, pageSize }),
-      }))
-      if (!answer) return undefined
-      // The list stays "loading" after a lost page; the screen says so and offers another try.
-      state.failed = !(answer.reply?.code === 200 && Array.isArray(answer.reply.rows))
-      return answer.reply
-    },
+    fetch: ({ noticeType, pageIndex, pageSize }) =>
+      app.api.noticeList(noticeType === undefined ? { pageIndex, pageSize } : { noticeType, pageIndex, pageSize }),
   })
 
   const state = reactive({
@@ -42,26 +33,19 @@ export function createNotice(app: ScreenContext) {
     loadMore: toRef(notices.state, 'loadMore'),
     list: toRef(notices.state, 'list'),
     /** The newest page got no usable answer: said below the list, with a way to try again. */
-    failed: false,
+    failed: toRef(notices.state, 'failed'),
   })
-
-  function reset(): Promise<void> {
-    fetches.cancel()
-    state.failed = false
-    return notices.reset()
-  }
 
   function changeTab(index: number) {
     if (index !== 0 && index !== 1 && index !== 2) return
     state.current = index
     state.queryForm.noticeType = index === 0 ? undefined : index
-    void reset()
+    void notices.reset()
   }
 
   /** The end of the list, or "点击重试" after a lost page. */
   function loadNext(): Promise<void> | undefined {
     if (state.loadMore === 'nomore') return undefined
-    state.failed = false
     return notices.next()
   }
 
@@ -75,10 +59,9 @@ export function createNotice(app: ScreenContext) {
     onLoad: () => void notices.loadPage(),
     onReachBottom: () => void loadNext(),
     onPullDownRefresh() {
-      void reset()
+      void notices.reset()
       return app.refreshOnly()
     },
-    onUnload: () => fetches.cancel(),
     changeTab,
     loadNext,
     openDetail,

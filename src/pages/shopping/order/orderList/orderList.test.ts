@@ -70,7 +70,7 @@ describe('order list: tabs and paging', () => {
     expect(lists()).toHaveLength(2)
   })
 
-  it('reaching the end twice while a page is on its way asks once', async () => {
+  it('reaching the end twice while a page is on its way asks once, and does not call that page failed', async () => {
     const held = gate()
     const answers = [page(10), held.reply]
     const { screen, lists } = setup({ mallOrderlist: () => answers.shift() })
@@ -78,10 +78,10 @@ describe('order list: tabs and paging', () => {
     screen.onReachBottom()
     screen.onReachBottom()
     await flush()
-    expect(lists()).toHaveLength(2)
+    expect([lists().length, screen.state.failed]).toEqual([2, false])
     held.open(page(2, 11))
     await flush()
-    expect(screen.state.list.map((o) => o.id)).toHaveLength(12)
+    expect([screen.state.list.length, screen.state.loadMore, screen.state.failed]).toEqual([12, 'nomore', false])
   })
 
   it('drops the late page of the tab the member left', async () => {

@@ -2,7 +2,7 @@ import { computed, reactive, toRef } from 'vue'
 import type { ScreenContext } from '@/platform/context'
 import type { MallOrder } from '@/common/records/orders'
 import { createPagedList } from '@/conventions/pagedList'
-import { exclusive, latest } from '@/conventions/flow'
+import { exclusive } from '@/conventions/flow'
 
 export type { MallOrder } from '@/common/records/orders'
 
@@ -53,23 +53,14 @@ export function createOrderList(app: ScreenContext) {
     loadMore: toRef(orders.state, 'loadMore'),
     current: 0,
     /** The newest page request brought no records: the footer says so instead of "loading" forever. */
-    failed: false,
+    failed: toRef(orders.state, 'failed'),
     receiving: computed(() => receipt.busy),
   })
-  // Whether the newest load is still the newest when it ends; an overtaken one has no say on `failed`.
-  const loads = latest()
   // One receipt at a time, from its dialog to the reload.
   const receipt = exclusive()
 
-  async function settle(load: () => Promise<void>): Promise<void> {
-    state.failed = false
-    const done = await loads.run(async () => (await load(), true))
-    // A page that landed moved the footer on; one that did not leaves it at "loading".
-    if (done) state.failed = state.loadMore === 'loading'
-  }
-
   /** Empties the list and loads the first page of the current filter; a late page of the old one is dropped. */
-  const reload = () => settle(orders.reset)
+  const reload = () => orders.reset()
 
   function onLoad(query: Record<string, string>) {
     state.queryForm.status = query.status ?? ''
@@ -88,7 +79,7 @@ export function createOrderList(app: ScreenContext) {
   /** The end of the list: the next page, or the same one again after a failure. */
   function loadMore() {
     if (state.loadMore === 'nomore') return
-    return settle(orders.next)
+    return orders.next()
   }
 
   /** Only from this page while it is on top, so a second tap does not open the page twice. */
