@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { resolveSettings } from '../settings'
-import { createTestClient, DEMO, firstSku, order, T_SHIRT, type TestClient } from '../testClient'
+import { createTestClient, DEMO, firstSku, order, rowsOf, T_SHIRT, type TestClient } from '../testClient'
 import { LONG_WORD, payloads, PWN, scriptPayloads } from './payloads'
 import { JOURNEY_PRODUCT } from './seed'
 
@@ -71,6 +71,41 @@ describe('the hostile seed', () => {
     const user = (await client.post('api/user/getMyInfo')).data as Record<string, unknown>
     expect(Array.isArray(user.userLabelDisplayVO)).toBe(true)
     expect(user.contributionScore).toBe('NaN')
+  })
+
+  it('should track a parcel with a hostile company and courier, absurd step times and junk steps, the courier still read from the newest message', async () => {
+    const client = await hostileClient()
+    const shipped = rowsOf(await client.get('api/order/list', { pageIndex: 1, pageSize: 10, status: 4 }))[0]
+    const reply = await client.get('api/order/getLogisticsInfo', { mainOrderId: shipped.id })
+    expect(reply.code).toBe(200)
+    const data = reply.data as { expressCompanyName: string; theLastMessage: string; logisticsTraceDetails: unknown[] }
+    expect(data.expressCompanyName).toMatch(/__pwned|z-index/)
+    const steps = data.logisticsTraceDetails
+    expect(steps).toContain(null)
+    expect(steps.map((step) => (step as { time?: unknown } | null)?.time)).toEqual(expect.arrayContaining([1e21, 'NaN', '9999-99-99 99:99:99']))
+    // The newest message still names a courier with an eleven-digit number, and it is the first step's.
+    expect(data.theLastMessage).toMatch(/【[^，]+，\d{11}】/)
+    expect((steps[0] as { desc: string }).desc).toBe(data.theLastMessage)
+  })
+
+  it('should send order cards, categories and article cards with wrong kinds and script, keeping the ids that lead on', async () => {
+    const client = await hostileClient()
+    const orders = rowsOf(await client.get('api/order/list', { pageIndex: 1, pageSize: 10, status: '' }))
+    expect(orders).toContain(null)
+    const first = orders[0] as { id: unknown; status: unknown; createTime: unknown; subOrderVOS: unknown[] }
+    expect(typeof first.id).toBe('number')
+    expect([0, 1, 4, 6]).toContain(first.status)
+    expect(first.createTime).toBe(1e21)
+    expect(first.subOrderVOS).toContain(null)
+
+    const categories = rowsOf(await client.get('api/shopPrimaryKeyGroup/queryClassByAreaType', { areaType: 401, pageIndex: 1, pageSize: 999 }))
+    expect((categories[0] as { id: unknown; name: string }).id).toBe(101)
+    expect((categories[0] as { name: string }).name).toMatch(/__pwned.*粮油副食$/)
+    expect(categories.map((c) => (c as { name?: unknown } | null)?.name)).toContain(12345)
+
+    const articles = rowsOf(await client.get('api/shopPrimaryKeyGroup/queryProductByPrimaryKeyId', { id: 302, pageIndex: 1, pageSize: 10 }))
+    expect(articles.map((a) => (a as { showFudeValue?: unknown } | null)?.showFudeValue)).toEqual(expect.arrayContaining([1e21, 'NaN']))
+    expect(articles.some((a) => Array.isArray((a as { description?: unknown } | null)?.description))).toBe(true)
   })
 
   it('should keep the mall working: the journey product is first, sold, cartable and priced sanely', async () => {

@@ -6,7 +6,7 @@
 // `code`, `msg`, `total` keep their kinds, so the app is tested on the data, not on a broken wire.
 import type { ContractName } from '../../src/common/contracts'
 import type { Reply } from '../envelope'
-import { PWN } from './payloads'
+import { LONG_WORD, PWN } from './payloads'
 
 /** A record of a reply as it travels, before anyone narrows it: any field, any value. */
 type Mistyped = Record<string, unknown>
@@ -18,6 +18,12 @@ const recordsIn = (list: unknown): Mistyped[] => (Array.isArray(list) ? list.fil
 
 export const ABSURD_NUMBERS: readonly unknown[] = [1e21, '1e21', 'NaN', '-0.01', 'Infinity', -0.01, '-Infinity', null, '', '¥12.00', {}]
 const absurd = (i: number) => ABSURD_NUMBERS[i % ABSURD_NUMBERS.length]
+
+/** Times no parcel or order has: the epoch's far ends, the year 9999, not a time, not even a text. */
+export const ABSURD_TIMES: readonly unknown[] = [1e21, '9999-99-99 99:99:99', 'NaN', 253402300800000, -1, 'Infinity', '2099-13-45 25:61:61', {}, null, '']
+
+/** Category names as a careless service could send them, each ahead of the real one. */
+const CATEGORY_NAMES = [`<img src=x onerror="${PWN}">`, `\u202E`, `<svg onload="${PWN}"><circle r="4"/></svg>`, `${LONG_WORD}`, '<div style="width:5000px;margin-left:-2000px">宽块</div>']
 
 /** Entries no list of records should hold; each list gets them beside its real entries. */
 const junkEntries = (): unknown[] => [null, 42, `javascript:${PWN}`, [], true]
@@ -47,7 +53,10 @@ function summaries(reply: Mistyped) {
     row.showComputValue = absurd(i + 1)
     row.showCouponAmount = absurd(i + 2)
     row.alreadySoldNum = absurd(i + 3)
+    // The article cards show the coin value and the description.
+    row.showFudeValue = absurd(i + 4)
     if (i % 4 === 3) row.subtitle = 404
+    if (i % 5 === 2) row.description = ['<b>一个</b>', '列表']
   })
   if (Array.isArray(reply.rows)) reply.rows.push({ id: { nested: true }, name: 404, subtitle: null, mainImage: `javascript:${PWN}`, showSalesPrice: 'NaN', belongType: [] })
   spoil(reply.rows)
@@ -60,6 +69,16 @@ const alterations: Partial<Record<ContractName, Alteration>> = {
   byAreaTypeGet: groups,
   byProductGet: summaries,
   getByClassId: summaries,
+
+  getByAreaType(reply) {
+    // The category column: the ids stay (each one still lists its products), the names do not.
+    recordsIn(reply.rows).forEach((row, i) => {
+      row.name = i % 3 === 2 ? 12345 : `${CATEGORY_NAMES[i % CATEGORY_NAMES.length]}${String(row.name)}`
+      row.iconUrl = `javascript:${PWN}`
+    })
+    if (Array.isArray(reply.rows)) reply.rows.push({ id: { nested: true }, name: ['一个', '列表'], areaType: 'NaN' }, { name: '没有编号的分类' })
+    spoil(reply.rows)
+  },
 
   shopInfoGet(reply) {
     const data = reply.data
@@ -137,12 +156,38 @@ const alterations: Partial<Record<ContractName, Alteration>> = {
   myInfoPost: user,
 
   mallOrderlist(reply) {
+    // Ids and statuses stay, so a card still opens its detail, its tracking and its receipt.
     recordsIn(reply.rows).forEach((row, i) => {
       row.orderAmount = absurd(i)
       row.statusName = 404
+      row.payTypeName = i % 2 ? `<img src=x onerror="${PWN}">\u202E支付宝` : { name: '支付宝' }
+      row.createTime = ABSURD_TIMES[i % ABSURD_TIMES.length]
+      row.orderNo = `${LONG_WORD}${String(row.orderNo)}`
+      recordsIn(row.subOrderVOS).forEach((line, j) => {
+        line.salesPrice = absurd(i + j)
+        line.num = absurd(i + j + 1)
+        line.computValue = absurd(i + j + 2)
+        line.priductMainImage = `javascript:${PWN}`
+      })
       spoil(row.subOrderVOS)
     })
+    if (Array.isArray(reply.rows)) reply.rows.push({ id: { nested: true }, status: 'NaN', statusName: ['待收货'], orderAmount: 'Infinity', subOrderVOS: 'subOrderVOS' })
     spoil(reply.rows)
+  },
+
+  logisticsInfo(reply) {
+    const data = reply.data
+    if (!isMistyped(data)) return
+    data.expressCompanyLogo = `javascript:${PWN}`
+    // The newest step keeps its time: it is the message the courier is read from. The older ones
+    // happen at no time at all, far in the future, or at a time that is not one.
+    recordsIn(data.logisticsTraceDetails).forEach((step, i) => {
+      if (i === 0) return
+      step.time = ABSURD_TIMES[(i - 1) % ABSURD_TIMES.length]
+      if (i % 2 === 0) step.logisticsStatus = { status: 'SIGN' }
+    })
+    if (Array.isArray(data.logisticsTraceDetails)) data.logisticsTraceDetails.push({ logisticsStatus: `<script>${PWN}</script>`, time: 'Infinity', desc: 404 }, { time: -1, desc: ['派送中'] })
+    spoil(data.logisticsTraceDetails)
   },
 
   mallOrder(reply) {

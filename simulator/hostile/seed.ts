@@ -65,7 +65,7 @@ function hostileAccount(account: AccountState) {
   const turn = rotation(payloads.slice(3))
   const avatars = [`javascript:${PWN}`, `x" onerror="${PWN}`, `data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" onload="${PWN}"/>`]
   for (const user of account.users.values()) {
-    user.nickName = user.userId === 10001 ? `${LONG_WORD}${user.nickName}` : turn.around(user.nickName)
+    user.nickName = user.userId === 10001 ? `${OVERLAY}<img src=x onerror="${PWN}">\u202E${LONG_WORD}${user.nickName}` : turn.around(user.nickName)
     user.inviteCode = turn.around(user.inviteCode)
     if (user.userId <= 10003) user.headImg = avatars[user.userId - 10001]
   }
@@ -108,6 +108,19 @@ function hostileCart(cart: CartState) {
 function hostileOrders(orders: OrderState) {
   const turn = rotation(payloads.slice(11))
   for (const order of orders.orders.values()) order.remark = turn.around('请尽快发货')
+  // The parcels already on their way: the company and the courier reach the logistics page both
+  // as fields and inside the tracking texts, where the courier is read out of the newest message.
+  // Neither holds the full-width comma that ends a courier's name there.
+  const couriers = [
+    { company: `<img src=x onerror="${PWN}">`, courier: `${LONG_WORD}` },
+    { company: `${OVERLAY}\u202E`, courier: `<script>${PWN}</script>\u200B` },
+  ]
+  let n = 0
+  for (const order of orders.orders.values()) {
+    if (!order.express) continue
+    const hostile = couriers[n++ % couriers.length]
+    order.express = { ...order.express, company: `${hostile.company}${order.express.company}`, courier: `${hostile.courier}${order.express.courier}` }
+  }
 }
 
 export const hostileSeed: SeedFixture = {

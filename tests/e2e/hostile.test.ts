@@ -1,5 +1,5 @@
 import type { Locator, Page, TestInfo } from '@playwright/test'
-import { expect, login, pageSection, pages, test, toast } from './fixtures'
+import { demo, expect, login, pageSection, pages, test, toast } from './fixtures'
 import { payloads, scriptPayloads } from '../../simulator/hostile/payloads'
 
 // The purchase road over a service that sends hostile content in every text (the simulator's
@@ -13,6 +13,17 @@ const screens = {
   cart: 'pages/shopping/shopInfo/gwcShopList',
   order: 'pages/shopping/order/order',
   addresses: 'pages/shopping/shopAddress/shopAddress',
+  my: 'pages/tabbar/user/index',
+  classify: 'pages/tabbar/classify/index',
+  orderList: 'pages/shopping/order/orderList/orderList',
+  logistics: 'pages/shopping/order/orderInfo/wuliuInfo',
+  settings: 'pages/userSet/userSet/userSet',
+  avatar: 'pages/userSet/userSet/upUserInfo',
+  download: 'pages/login/logIndex/download',
+  notices: 'pages/userSet/userSet/notice',
+  notice: 'pages/userSet/userSet/noticeInfo',
+  productTemplate: 'pages/template/shopTypeOne',
+  articleTemplate: 'pages/template/wenzhangType',
 } as const
 
 /** The journey's product keeps its own name at the end of the hostile one. */
@@ -32,7 +43,18 @@ interface KnownFault {
  * failing it; any other problem fails. When a listed fault is no longer seen the test says so, so
  * the entry can go.
  */
-const KNOWN_APP_FAULTS: Partial<Record<`${string}: ${Check}`, KnownFault>> = {}
+const KNOWN_APP_FAULTS: Partial<Record<`${string}: ${Check}`, KnownFault>> = {
+  'order list: shows absurd numbers': {
+    fault:
+      "a card's 下单时间 is the createTime as it came: a number or a text that is no time reads 1e+21 or NaN (the order record keeps any finite number or text, src/common/records/orders.ts)",
+    covers: /card__value/,
+  },
+  'avatar: shows absurd numbers': {
+    fault:
+      "a member without a usable avatar sees in the picker a file with the default avatar's data: address for a name instead of the picture: ImageUpload hands the uploader an address without a file extension and without isImage",
+    covers: /van-uploader__file-name/,
+  },
+}
 
 type Check = 'ran' | 'pans' | 'pans inside' | 'live-link' | 'dismiss' | 'shows absurd numbers'
 
@@ -184,7 +206,10 @@ async function inspect(page: Page, testInfo: TestInfo, tally: Tally, screen: str
   await page.waitForTimeout(300)
   const seen = await look(page, screen)
   tally.screens++
-  await testInfo.attach(screen, { body: await page.screenshot(), contentType: 'image/png' })
+  // Kept as a file too, so what each screen looked like can be seen after a passing run.
+  const shot = testInfo.outputPath(`${screen.replace(/[^\w]+/g, '-')}.png`)
+  await page.screenshot({ path: shot })
+  await testInfo.attach(screen, { path: shot, contentType: 'image/png' })
   verdict(testInfo, tally, screen, 'ran', seen.pwned === undefined && seen.marked === 0 ? [] : [`window.__pwned=${String(seen.pwned)}, ${seen.marked} marked`])
   verdict(testInfo, tally, screen, 'pans', seen.scrollWidth <= seen.innerWidth ? [] : [`scrollWidth ${seen.scrollWidth} > ${seen.innerWidth}: ${seen.overflowing.join('; ')}`])
   verdict(testInfo, tally, screen, 'pans inside', seen.sideways)
@@ -203,19 +228,44 @@ async function dismiss(testInfo: TestInfo, tally: Tally, screen: string, button:
   await expect(gone).toBeHidden()
 }
 
-test('the purchase road over hostile content: nothing runs, nothing pans sideways, every dialog closes', async ({ page }, testInfo) => {
-  test.slow()
-  const tally: Tally = { delivered: 0, kinds: new Set(), executed: [], screens: 0, findings: [] }
+/** Reseeds hostile, logs the demo member in and closes the newest notice that opens by itself. */
+async function hostileHome(page: Page, testInfo: TestInfo, tally: Tally): Promise<void> {
   await watch(page, tally)
   const seeded = await page.request.post('crvn_web/__dev/seed', { data: { name: 'hostile' } })
   expect((await seeded.json()).code).toBe(200)
-
-  // Home, with the newest notice opening by itself for the freshly logged-in member.
   await login(page)
   const notice = page.locator('.van-dialog').filter({ hasText: '我知道了' })
   await expect(notice).toBeVisible()
   await inspect(page, testInfo, tally, 'home with its notice')
   await dismiss(testInfo, tally, 'home with its notice', notice.locator('.van-dialog__confirm'), notice)
+}
+
+/** Prints the figures and the findings; fails on anything that ran and on every unlisted finding. */
+function conclude(testInfo: TestInfo, tally: Tally, road: string): void {
+  const figures = {
+    screens: tally.screens,
+    'payloads in the seed': payloads.length,
+    'script payloads in the seed': scriptPayloads.length,
+    'payload kinds received': tally.kinds.size,
+    'script payloads received (occurrences)': tally.delivered,
+    executed: tally.executed.length,
+  }
+  console.log(`hostile journey (${road}): ${Object.entries(figures).map(([k, v]) => `${k} ${v}`).join(', ')}`)
+  testInfo.annotations.push({ type: 'figures', description: JSON.stringify(figures) })
+  for (const a of testInfo.annotations.filter((a) => a.type === 'app fault' || a.type === 'no longer seen')) console.log(`${a.type}: ${a.description}`)
+  for (const finding of tally.findings) console.log(`finding: ${finding}`)
+  expect(tally.executed, 'hostile script that ran').toEqual([])
+  expect(tally.findings, 'findings on the road').toEqual([])
+}
+
+const newTally = (): Tally => ({ delivered: 0, kinds: new Set(), executed: [], screens: 0, findings: [] })
+
+test('the purchase road over hostile content: nothing runs, nothing pans sideways, every dialog closes', async ({ page }, testInfo) => {
+  test.slow()
+  const tally = newTally()
+
+  // Home, with the newest notice opening by itself for the freshly logged-in member.
+  await hostileHome(page, testInfo, tally)
   const home = pageSection(page, screens.home)
   await inspect(page, testInfo, tally, 'home')
 
@@ -274,18 +324,83 @@ test('the purchase road over hostile content: nothing runs, nothing pans sideway
   await expect(addresses).toHaveCount(0)
   await inspect(page, testInfo, tally, 'order confirmation with the chosen address')
 
-  const figures = {
-    screens: tally.screens,
-    'payloads in the seed': payloads.length,
-    'script payloads in the seed': scriptPayloads.length,
-    'payload kinds received': tally.kinds.size,
-    'script payloads received (occurrences)': tally.delivered,
-    executed: tally.executed.length,
+  conclude(testInfo, tally, 'the purchase')
+})
+
+test("the member's own pages over hostile content: the My tab, orders and their tracking, settings, notices, categories and the list templates", async ({ page }, testInfo) => {
+  test.slow()
+  const tally = newTally()
+  await hostileHome(page, testInfo, tally)
+  const tab = (text: string) => page.locator('[data-testid=tabbar] button', { hasText: text })
+  const top = page.locator('section[data-page]:visible')
+
+  // The My tab with the member's profile (labels of the wrong kind, an avatar that is script).
+  await tab('我的').click()
+  const my = pageSection(page, screens.my)
+  await expect(my.locator('[data-testid=mobile]')).toHaveText(demo.mobile)
+  await inspect(page, testInfo, tally, 'my tab')
+
+  // The order list, and the tracking of the parcel on its way (hostile company and courier).
+  await my.locator('[data-testid=entry]', { hasText: '商城订单' }).click()
+  const orders = pageSection(page, screens.orderList)
+  await expect(orders.locator('[data-testid=order-card]').first()).toBeVisible()
+  await inspect(page, testInfo, tally, 'order list')
+  await orders.locator('[data-testid=order-logistics]').first().click()
+  const track = pageSection(page, screens.logistics)
+  await expect(track.locator('[data-testid=step]').first()).toBeVisible()
+  await inspect(page, testInfo, tally, 'logistics')
+  await page.goBack()
+  await expect(top).toHaveAttribute('data-page', screens.orderList)
+  await page.goBack()
+  await expect(top).toHaveAttribute('data-page', screens.my)
+
+  // Settings, the avatar page and the download page (a change log that is script, a javascript: address).
+  await my.locator('[data-testid=settings]').click()
+  const settings = pageSection(page, screens.settings)
+  await expect(settings).toBeVisible()
+  await inspect(page, testInfo, tally, 'settings')
+  await settings.locator('[data-testid=settings-row]', { hasText: '修改头像' }).click()
+  await expect(pageSection(page, screens.avatar).locator('[data-testid=avatar-submit]')).toBeVisible()
+  await inspect(page, testInfo, tally, 'avatar')
+  await page.goBack()
+  await settings.locator('[data-testid=settings-row]', { hasText: '版本更新' }).click()
+  await expect(pageSection(page, screens.download).getByRole('button', { name: 'Android下载' })).toBeVisible()
+  await inspect(page, testInfo, tally, 'download')
+  await page.goBack()
+  await page.goBack()
+  await expect(top).toHaveAttribute('data-page', screens.my)
+
+  // The notices by the bell, and the first one's detail.
+  await tab('首页').click()
+  await pageSection(page, screens.home).locator('[data-testid=bell]').click()
+  const notices = pageSection(page, screens.notices)
+  await expect(notices.locator('[data-testid=notice-card]').first()).toBeVisible()
+  await inspect(page, testInfo, tally, 'notices')
+  await notices.locator('[data-testid=notice-more]').first().click()
+  await expect(pageSection(page, screens.notice).getByText('已经到底了')).toBeVisible()
+  await inspect(page, testInfo, tally, 'notice detail')
+  await page.goBack()
+  await page.goBack()
+  await expect(top).toHaveAttribute('data-page', screens.home)
+
+  // The categories tab: hostile names in the column, absurd prices on the cards.
+  await tab('分类').click()
+  const classify = pageSection(page, screens.classify)
+  await expect(classify.locator('[data-testid=product-card]').first()).toBeVisible()
+  await inspect(page, testInfo, tally, 'categories')
+
+  // The two list templates the home entries open, by the real names at the end of the hostile ones.
+  await tab('首页').click()
+  for (const [entry, path, card] of [
+    ['生鲜果蔬', screens.productTemplate, 'product-card'],
+    ['好物推荐', screens.articleTemplate, 'article-card'],
+  ] as const) {
+    await pageSection(page, screens.home).locator('[data-testid=icon-entry]', { hasText: entry }).click()
+    await expect(pageSection(page, path).locator(`[data-testid=${card}]`).first()).toBeVisible()
+    await inspect(page, testInfo, tally, path === screens.productTemplate ? 'product template' : 'article template')
+    await page.goBack()
+    await expect(top).toHaveAttribute('data-page', screens.home)
   }
-  console.log(`hostile journey: ${Object.entries(figures).map(([k, v]) => `${k} ${v}`).join(', ')}`)
-  testInfo.annotations.push({ type: 'figures', description: JSON.stringify(figures) })
-  for (const a of testInfo.annotations.filter((a) => a.type === 'app fault' || a.type === 'no longer seen')) console.log(`${a.type}: ${a.description}`)
-  for (const finding of tally.findings) console.log(`finding: ${finding}`)
-  expect(tally.executed, 'hostile script that ran').toEqual([])
-  expect(tally.findings, 'findings on the road').toEqual([])
+
+  conclude(testInfo, tally, "the member's own pages")
 })
