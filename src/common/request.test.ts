@@ -252,15 +252,16 @@ describe('the login page after refused replies', () => {
     expect(app.pages.pages.map((p) => p.info.path)).toEqual([HOME, LOGIN])
   })
 
-  it('is not pushed over itself, but is pushed over another page above it', async () => {
+  it('is not pushed over itself, and a login page under the page on top is gone back to', async () => {
     const app = createTestApp({ page: HOME, service: { myInfoPost: { code: 10, msg: '令牌不能为空' } } })
     app.pages.push(LOGIN)
     await app.api.myInfoPost()
     await flush()
     expect(app.pages.pages.map((p) => p.info.path)).toEqual([HOME, LOGIN])
+    // The registration opened from it: one login page, not a second over the first.
     app.pages.push('pages/login/logIndex/reg')
     await app.api.myInfoPost()
     await flush()
-    expect(app.pages.pages.map((p) => p.info.path)).toEqual([HOME, LOGIN, 'pages/login/logIndex/reg', LOGIN])
+    expect(app.pages.pages.map((p) => p.info.path)).toEqual([HOME, LOGIN])
   })
 })

@@ -43,9 +43,9 @@ export interface ClientDeps {
   http: HttpClient
   system: SystemInfo
   feedback: Feedback
-  nav: { push(path: string): void; relaunch(path: string): void }
-  /** Path of the page on top of the stack: the login page is not pushed over itself. */
-  topPagePath?: () => string | undefined
+  nav: LoginNav & { relaunch(path: string): void }
+  /** Paths of the open pages, bottom to top: a login page already open is gone back to, not pushed again. */
+  pagePaths?: () => readonly string[]
   /**
    * Forgets the login in storage and in memory. Without it only storage is emptied, and screens
    * reading the in-memory store would still take the member for logged in.
@@ -59,12 +59,21 @@ const SILENT_500 = new Set(['未设置安全密码', '请设置支付密码'])
 /** Said when an address off the service origin was handed to the client: nothing was sent. */
 export const REFUSED_ADDRESS = '请求地址无效，已拒绝'
 
+export interface LoginNav {
+  push(path: string): void
+  back(delta?: number): void
+}
+
 /**
- * The login page, unless it is on top already: a burst of refused replies shows one dialog per
- * reply, and each confirm would otherwise push another login page over the last.
+ * The login page, once: a burst of refused replies shows one dialog per reply, and each confirm
+ * would otherwise push another login page over the last. A login page already open under the
+ * page on top (the code login or registration opened from it) is gone back to.
  */
-export function openLoginPage(nav: { push(path: string): void }, topPagePath: (() => string | undefined) | undefined): void {
-  if (topPagePath?.() !== LOGIN_PAGE) nav.push(LOGIN_PAGE)
+export function openLoginPage(nav: LoginNav, pagePaths: (() => readonly string[]) | undefined): void {
+  const open = pagePaths?.() ?? []
+  const at = open.lastIndexOf(LOGIN_PAGE)
+  if (at < 0) nav.push(LOGIN_PAGE)
+  else if (at < open.length - 1) nav.back(open.length - 1 - at)
 }
 
 /** Exactly one "/" between the base URL and the path, whichever side carries it. */
@@ -206,7 +215,7 @@ export function createServiceClient(deps: ClientDeps): ServiceClient {
     if (!confirmed) return
     if (deps.forgetLogin) deps.forgetLogin()
     else storage.clear()
-    openLoginPage(nav, deps.topPagePath)
+    openLoginPage(nav, deps.pagePaths)
   }
 
   async function send(method: 'GET' | 'POST', url: string, params: Params | undefined, extra?: Record<string, string>) {

@@ -10,7 +10,7 @@ export const SECURITY_PASSWORD_PAGE = 'pages/userSet/securityPwd/securityPwd'
 export async function showNotLoggedIn(app: AppContext): Promise<void> {
   if (!(await app.feedback.modal({ title: '提示', content: '你还没登录，请先登录', showCancel: false }))) return
   app.store.loginOut()
-  openLoginPage(app.nav, () => app.pages.top?.info.path)
+  openLoginPage(app.nav, () => app.pages.pages.map((p) => p.info.path))
 }
 
 /** True when the saved state holds a token; otherwise shows the not-logged-in dialog. */

@@ -114,7 +114,7 @@ export function createAppContext(platform: Platform, baseUrl: string): AppContex
     ...platform,
     config: store.state.v_config,
     nav,
-    topPagePath: () => pages.top?.info.path,
+    pagePaths: () => pages.pages.map((p) => p.info.path),
     forgetLogin: () => store.loginOut(),
   })
   const api = createApi(client)

@@ -67,14 +67,6 @@ const toProduct = [steps.productTab, steps.productCard]
 const toOrderList = [steps.myTab, steps.mallOrders]
 const toSettings = [steps.myTab, steps.settings]
 const toLogin = [steps.startApp, steps.myTab, steps.loginDoor]
-/**
- * What a guest on an account page opened from the login page sees after the dialog of code 10 or
- * 11: the app only looks whether the login page is on top, so it pushes a second one above the
- * account page (openLoginPage in src/common/request.ts); Back then leads through the account page
- * to the first login page.
- */
-const SECOND_LOGIN = 'a second login page over the account page, above the login page it was opened from'
-const piles = { 'code 10': SECOND_LOGIN, 'code 11': SECOND_LOGIN } as const
 const toCodeLogin = loginLink('验证码登录', paths.codeLogin)
 const toRegister = loginLink('注册账号', paths.register)
 const toLoginPassword = loginLink('忘记密码？', paths.loginPassword)
@@ -316,7 +308,6 @@ export const rows: Row[] = [
     again: steps.tapCodeLogin,
     works: works.signedIn,
     fromLogin: [toCodeLogin, steps.fillCodeLogin, steps.tapCodeLogin],
-    known: piles,
   },
   {
     // The code button every account page shares.
@@ -327,7 +318,6 @@ export const rows: Row[] = [
     again: steps.sendLoginCode,
     works: works.codeSent,
     fromLogin: [toCodeLogin, steps.fillCodeLoginMobile, steps.sendLoginCode],
-    known: piles,
   },
   {
     name: 'registration',
@@ -337,7 +327,6 @@ export const rows: Row[] = [
     again: steps.tapRegister,
     works: works.registered,
     fromLogin: [toRegister, steps.fillRegistration, steps.tapRegister],
-    known: piles,
   },
   {
     name: 'login password',
@@ -347,7 +336,6 @@ export const rows: Row[] = [
     again: steps.tapConfirmLoginPassword,
     works: works.loginPasswordChanged,
     fromLogin: [toLoginPassword, steps.fillLoginPassword, steps.tapConfirmLoginPassword],
-    known: piles,
   },
   {
     name: 'sub-order detail',
