@@ -43,18 +43,7 @@ interface KnownFault {
  * failing it; any other problem fails. When a listed fault is no longer seen the test says so, so
  * the entry can go.
  */
-const KNOWN_APP_FAULTS: Partial<Record<`${string}: ${Check}`, KnownFault>> = {
-  'order list: shows absurd numbers': {
-    fault:
-      "a card's 下单时间 is the createTime as it came: a number or a text that is no time reads 1e+21 or NaN (the order record keeps any finite number or text, src/common/records/orders.ts)",
-    covers: /card__value/,
-  },
-  'avatar: shows absurd numbers': {
-    fault:
-      "a member without a usable avatar sees in the picker a file with the default avatar's data: address for a name instead of the picture: ImageUpload hands the uploader an address without a file extension and without isImage",
-    covers: /van-uploader__file-name/,
-  },
-}
+const KNOWN_APP_FAULTS: Partial<Record<`${string}: ${Check}`, KnownFault>> = {}
 
 type Check = 'ran' | 'pans' | 'pans inside' | 'live-link' | 'dismiss' | 'shows absurd numbers'
 

@@ -20,6 +20,18 @@ describe('order records from untrusted replies', () => {
     expect(toMallOrder({ id: { nested: 1 } }).id).toBeUndefined()
   })
 
+  it.each([
+    ['2026-12-23 21:31:08', '2026-12-23 21:31:08'],
+    ['2026-12-23', '2026-12-23'],
+    [1e21, ''],
+    ['NaN', ''],
+    ['1e+21', ''],
+    ['<b>2026-12-23</b>', ''],
+    [1714611600000, ''],
+  ])('an order time %j is shown as %j', (createTime, shown) => {
+    expect([toMallOrder({ id: 1, createTime }).createTime, toOrderDetail({ createTime, payTime: createTime })?.payTime]).toEqual([shown, shown])
+  })
+
   it('a shipment keeps only record steps, and a latest message only when it is a text', () => {
     expect(toLogistics({ number: 1400000475140, theLastMessage: 42, logisticsTraceDetails: [{ logisticsStatus: 'SIGN', time: '1714611600000' }, null, 'x'] })).toEqual({
       expressCompanyLogo: '',

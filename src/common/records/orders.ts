@@ -8,6 +8,14 @@ type Shown = string | number
 
 const text = (value: unknown): string => str(value) ?? ''
 const shown = (value: unknown): Shown => scalar(value) ?? ''
+/**
+ * A time the service formats for showing ("2026-12-23 21:31:08"): kept only when it reads as a date,
+ * so a number or a junk text ("1e+21", "NaN") leaves the line empty rather than shown as a time.
+ */
+const dateTime = (value: unknown): string => {
+  const t = typeof value === 'string' ? value.trim() : ''
+  return /^\d{4}[-/.]\d{1,2}[-/.]\d{1,2}(?:[ T]\d{1,2}:\d{2}(?::\d{2})?)?$/.test(t) ? t : ''
+}
 
 /**
  * The delivery address of a preview. An empty or absent `id` means none is chosen yet, and such an
@@ -116,7 +124,7 @@ export function toPaidOrderSummary(fields: Fields): PaidOrderSummary {
   return {
     id: scalar(fields.id),
     orderNo: text(fields.orderNo),
-    payTime: text(fields.payTime),
+    payTime: dateTime(fields.payTime),
     payTypeName: text(fields.payTypeName),
     orderAmount: shown(fields.orderAmount),
   }
@@ -161,11 +169,11 @@ export function toOrderDetail(raw: unknown): OrderDetail | null {
     orderNo: text(raw.orderNo),
     payTypeName: text(raw.payTypeName),
     orderAmount: shown(raw.orderAmount),
-    createTime: text(raw.createTime),
-    payTime: text(raw.payTime),
+    createTime: dateTime(raw.createTime),
+    payTime: dateTime(raw.payTime),
     ...(expressName ? { expressName } : {}),
     expressNo: text(raw.expressNo),
-    sendTime: text(raw.sendTime),
+    sendTime: dateTime(raw.sendTime),
   }
 }
 
@@ -246,7 +254,7 @@ export function toMallOrder(fields: Fields): MallOrder {
     status: shown(fields.status),
     statusName: text(fields.statusName),
     payTypeName: text(fields.payTypeName),
-    createTime: text(fields.createTime),
+    createTime: dateTime(fields.createTime),
     orderAmount: shown(fields.orderAmount),
     subOrderVOS: toOrderLines(fields.subOrderVOS),
   }

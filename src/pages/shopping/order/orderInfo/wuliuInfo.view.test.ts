@@ -33,6 +33,12 @@ describe('logistics view', () => {
     expect([app.platform.calls.copied, app.platform.calls.phoned]).toEqual([['ZT1400000475140'], ['13912345678']])
   })
 
+  it('keeps a direction override in the company or courier name from turning the number around', async () => {
+    const { wrapper } = await open(() => ({ code: 200, data: { ...shipment, expressCompanyName: '\u202e中通快递' } }))
+    expect(wrapper.find('[data-testid=express] bdi').text()).toBe('\u202e中通快递')
+    expect(wrapper.find('bdi[data-testid=courier-name]').text()).toBe('王建军')
+  })
+
   it('a failed load shows the empty rows, no steps and a retry that brings them', async () => {
     const answers: FakeAnswer<'logisticsInfo'>[] = [{ code: 500, msg: '订单暂未发货' }, { code: 200, data: shipment }]
     const { wrapper } = await open(() => answers.shift())
