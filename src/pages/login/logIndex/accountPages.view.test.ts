@@ -34,8 +34,8 @@ describe.each(pages)('%s view', (_name, path, view, page) => {
 
   it('shows its rows in order, hides what is a password, and refuses an empty form without sending', async () => {
     const { app, wrapper } = await open(path, view)
-    const rows = wrapper.findAll('.account-row')
-    const shown = rows.map((r) => [r.find('.account-row__label').text(), r.find('input').attributes('placeholder'), r.find('input').attributes('type')])
+    const rows = wrapper.findAll('.form-row')
+    const shown = rows.map((r) => [r.find('.form-row__label').text(), r.find('input').attributes('placeholder'), r.find('input').attributes('type')])
     expect(shown).toEqual(page.rows)
     if (page.bar) expect(wrapper.find('.headnavbar__title').text()).toBe(page.bar)
     await wrapper.get(`[data-testid=${page.action}]`).trigger('click')
