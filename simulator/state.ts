@@ -12,6 +12,7 @@ import { createOrderState, type OrderState } from './orders/state'
 import { createRng, type Rng } from './random'
 import { seedFixtures } from './seeds'
 import type { SeedName, SimulatorSettings } from './settings'
+import { createWalletState, type WalletState } from './wallet/state'
 
 export interface State {
   account: AccountState
@@ -20,6 +21,7 @@ export interface State {
   addresses: AddressState
   orders: OrderState
   content: ContentState
+  wallet: WalletState
   /** What the state was seeded with. */
   seedName: SeedName
 }
@@ -49,7 +51,8 @@ export function createState(settings: SimulatorSettings, now = Date.now(), seedN
   fixture.cart?.(cart)
   const content = createContentState(seed)
   fixture.content?.(content)
-  return { account, mall, cart, addresses, orders, content, seedName }
+  const wallet = createWalletState(seed)
+  return { account, mall, cart, addresses, orders, content, wallet, seedName }
 }
 
 /** Puts a state back to a seeded form in place, so every holder of the object sees the reset. */
