@@ -44,8 +44,10 @@ describe('amount filter', () => {
   ])('%s keeps %s', (input, kept) => expect(filterAmount(input)).toBe(kept))
 
   it.each([
-    ['12.5', '12'],
+    ['12.5', '12.'],
+    ['12..', '12.'],
     ['x9', ''],
+    ['.5', '.'],
   ])('whole-number variant %s keeps %s', (input, kept) => expect(filterWhole(input)).toBe(kept))
 })
 
