@@ -13,6 +13,7 @@ import { createRng, type Rng } from './random'
 import { seedFixtures } from './seeds'
 import type { SeedName, SimulatorSettings } from './settings'
 import { createWalletState, type WalletState } from './wallet/state'
+import { createRewardsState, seedRewards, type RewardsState } from './rewards/state'
 
 export interface State {
   account: AccountState
@@ -22,6 +23,7 @@ export interface State {
   orders: OrderState
   content: ContentState
   wallet: WalletState
+  rewards: RewardsState
   /** What the state was seeded with. */
   seedName: SeedName
 }
@@ -52,7 +54,10 @@ export function createState(settings: SimulatorSettings, now = Date.now(), seedN
   const content = createContentState(seed)
   fixture.content?.(content)
   const wallet = createWalletState(seed)
-  return { account, mall, cart, addresses, orders, content, wallet, seedName }
+  const state: State = { account, mall, cart, addresses, orders, content, wallet, rewards: createRewardsState(), seedName }
+  // The reward programmes' history is written through the ledger, so it needs the whole state.
+  seedRewards(state, seed)
+  return state
 }
 
 /** Puts a state back to a seeded form in place, so every holder of the object sees the reset. */

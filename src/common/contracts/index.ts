@@ -12,6 +12,7 @@ import { contentContracts } from './content'
 import { mallContracts } from './mall'
 import { orderContracts } from './orders'
 import { profileContracts } from './profile'
+import { rewardsContracts } from './rewards'
 
 export { contract, type Contract } from './contract'
 
@@ -25,6 +26,7 @@ export const contracts = {
   ...orderContracts,
   ...profileContracts,
   ...contentContracts,
+  ...rewardsContracts,
 } satisfies { [K in ContractName]?: Contract<any, any, any> }
 
 type Contracts = typeof contracts
