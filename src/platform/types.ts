@@ -106,8 +106,33 @@ export interface PhoneCall {
   call(number: string): boolean
 }
 
+/** A file fetched for the member to keep, with the status its address answered. */
+export interface DownloadedFile {
+  url: string
+  status: number
+  data: Blob
+}
+
+export interface FileDownload {
+  /**
+   * Fetches an http(s) address without the app's headers or the login, so a file from anywhere never
+   * learns the token. Undefined when nothing came back: an address that is not http(s) (never
+   * fetched), a lost connection.
+   */
+  download(url: string): Promise<DownloadedFile | undefined>
+}
+
+/** Where a saved image went: the photo album, or (in a browser, which has none) a downloaded file. */
+export type SavedTo = 'album' | 'download'
+
 export interface ImageSaver {
-  download(url: string): Promise<boolean>
+  /** Where `save` puts an image on this platform, known before saving (for a caption or a hint). */
+  readonly savesTo: SavedTo
+  /**
+   * Keeps an image: where it went, or false when it was refused (the file is no image by its bytes,
+   * the device refused). `name` is the file's name without its extension, which follows the bytes.
+   */
+  save(image: Blob, name?: string): Promise<SavedTo | false>
 }
 
 /**
@@ -135,6 +160,7 @@ export interface Platform {
   webView: DocumentView
   clipboard: Clipboard
   phone: PhoneCall
+  files: FileDownload
   images: ImageSaver
   payment: PaymentRequest
 }

@@ -5,7 +5,7 @@ import type { ContractName, DataOf, RowOf } from '@/common/contracts'
 import { subOrderOperations } from '@/common/suborder.api'
 import { createAppContext, screenContext, type AppContext, type ScreenContext } from '../context'
 import { OWN_FLOW } from '../pageStack'
-import type { HttpRequest, HttpResult, KeyValueStorage, ModalOptions, PaymentOutcome, Platform } from '../types'
+import type { DownloadedFile, HttpRequest, HttpResult, KeyValueStorage, ModalOptions, PaymentOutcome, Platform, SavedTo } from '../types'
 import { dialNumber, httpAddress, viewableDocument } from '../web/addresses'
 
 export const TEST_BASE_URL = 'https://mall.example.test/crvn_web/'
@@ -85,6 +85,10 @@ export interface TestPlatform extends Platform {
     phoned: string[]
     payments: string[]
     uploads: { url: string; size: number }[]
+    /** Addresses asked for by the file download, refused ones included. */
+    downloads: string[]
+    /** Images kept, with where they went; refused ones are not here. */
+    saved: { name: string; size: number; to: SavedTo }[]
   }
   /**
    * How each pending and future dialog is answered; true confirms. A promise keeps the dialog open
@@ -97,7 +101,19 @@ export interface TestPlatform extends Platform {
   alipayAvailable: boolean
   /** Whether the clipboard takes a text; false is a browser that refuses both ways of copying. */
   clipboardWorks: boolean
+  /**
+   * How a download ends: the status the address answers with (its body a small PNG), undefined for
+   * a lost connection, or one answer per address.
+   */
+  downloadAnswer: number | undefined | ((url: string) => DownloadedFile | undefined | Promise<DownloadedFile | undefined>)
+  /** Whether saving an image works; false is a device that refuses (no permission, no room). */
+  saveWorks: boolean
+  /** Where this platform keeps a saved image. */
+  savesTo: SavedTo
 }
+
+/** The eight bytes that open every PNG: enough for the image check of a saver. */
+export const PNG_HEAD = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
 export function createTestPlatform(options: {
   storage?: Record<string, string>
@@ -117,6 +133,8 @@ export function createTestPlatform(options: {
     phoned: [],
     payments: [],
     uploads: [],
+    downloads: [],
+    saved: [],
   }
   const sent: SentRequest[] = []
   const service = { ...(options.service ?? {}) }
@@ -131,6 +149,9 @@ export function createTestPlatform(options: {
     paymentOutcome: 'paid' as TestPlatform['paymentOutcome'],
     alipayAvailable: true,
     clipboardWorks: true,
+    downloadAnswer: 200 as TestPlatform['downloadAnswer'],
+    saveWorks: true,
+    savesTo: 'album' as SavedTo,
     storage: memoryStorage(options.storage),
     system: { deviceId: 'test-device', platform: options.platform ?? 'android', windowWidth: 375, windowHeight: 812 },
     http: {
@@ -215,7 +236,27 @@ export function createTestPlatform(options: {
         return !!digits
       },
     },
-    images: { download: async () => true },
+    // The browser's address check, so a screen meets the same refusal; a refused address is recorded too.
+    files: {
+      async download(u: string): Promise<DownloadedFile | undefined> {
+        calls.downloads.push(u)
+        const address = httpAddress(u)
+        if (!address) return undefined
+        const answer = platform.downloadAnswer
+        if (typeof answer === 'function') return answer(address)
+        return answer === undefined ? undefined : { url: address, status: answer, data: new Blob([PNG_HEAD], { type: 'image/png' }) }
+      },
+    },
+    images: {
+      get savesTo() {
+        return platform.savesTo
+      },
+      async save(image: Blob, name = 'image'): Promise<SavedTo | false> {
+        if (!platform.saveWorks) return false
+        calls.saved.push({ name, size: image.size, to: platform.savesTo })
+        return platform.savesTo
+      },
+    },
     payment: {
       get alipayAvailable() {
         return platform.alipayAvailable

@@ -4,6 +4,7 @@ import { webHttp } from './http'
 import { webFeedback } from './feedback'
 import { webPayment } from './payment'
 import { webBrowser, webClipboard, webDocumentView, webPhone } from './external'
+import { webFiles, webImageSaver } from './files'
 
 function platformName(userAgent: string): string {
   if (/android/i.test(userAgent)) return 'android'
@@ -31,16 +32,8 @@ export function createWebPlatform(baseUrl: string): Platform {
     webView: webDocumentView(new URL(baseUrl).origin),
     clipboard: webClipboard(),
     phone: webPhone,
-    images: {
-      async download(url) {
-        const a = document.createElement('a')
-        a.href = url
-        a.download = ''
-        a.rel = 'noopener'
-        a.click()
-        return true
-      },
-    },
+    files: webFiles,
+    images: webImageSaver(),
     payment: webPayment(baseUrl),
   }
 }
