@@ -6,6 +6,9 @@
 import { DAY, formatTime } from '../time'
 import type { State } from '../state'
 
+/** What the ledger needs of the state, so the wallet's seed can move value before the state exists. */
+export type Holder = Pick<State, 'wallet'>
+
 /**
  * The reward accounts a member holds, each listed in the ledger under its own type number; an
  * account that is a history rather than a balance (the buyback orders, the sign-ins) is still an
@@ -62,6 +65,8 @@ export interface LedgerLine {
   mobile?: string
   /** the movement both sides of one move share */
   moveId: number
+  /** the pool or node a line belongs to, for ledgers filtered by one */
+  ref?: string
 }
 
 export interface Ledger {
@@ -79,12 +84,12 @@ export function createLedger(): Ledger {
 }
 
 /** The service's clock: the host's, moved forward by the simulated days. */
-export function now(state: State, hostNow = Date.now()): number {
+export function now(state: Holder, hostNow = Date.now()): number {
   return hostNow + state.wallet.ledger.dayShift * DAY
 }
 
 /** The simulated day, "yyyy-MM-dd" in China, the key of once-a-day rules. */
-export function today(state: State, hostNow = Date.now()): string {
+export function today(state: Holder, hostNow = Date.now()): string {
   return dayKey(now(state, hostNow))
 }
 
@@ -93,7 +98,7 @@ export function dayKey(ms: number): string {
 }
 
 /** Moves the simulated day forward (never back, so a claimed day stays claimed). */
-export function advanceDays(state: State, days: number): string {
+export function advanceDays(state: Holder, days: number): string {
   state.wallet.ledger.dayShift += Math.max(0, Math.trunc(days))
   return today(state)
 }
@@ -115,7 +120,7 @@ export function formatAmount(cents: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
 
-export function balancesOf(state: State, userId: number): Balances {
+export function balancesOf(state: Holder, userId: number): Balances {
   const all = state.wallet.ledger.balances
   let b = all.get(userId)
   if (!b) {
@@ -125,7 +130,7 @@ export function balancesOf(state: State, userId: number): Balances {
   return b
 }
 
-export function balance(state: State, userId: number, account: Account): number {
+export function balance(state: Holder, userId: number, account: Account): number {
   return balancesOf(state, userId)[account]
 }
 
@@ -153,6 +158,8 @@ export interface Move {
   creditMobile?: string
   /** when it happened; the simulated now by default (seeding writes the past) */
   at?: number
+  /** the pool or node the lines belong to */
+  ref?: string
 }
 
 export interface Moved {
@@ -166,7 +173,7 @@ export interface Moved {
  * the refusal text when the amount is not an exact positive amount or the debited balance would
  * go below zero; then nothing changes.
  */
-export function move(state: State, m: Move): Moved | string {
+export function move(state: Holder, m: Move): Moved | string {
   const debitCents = parseAmount(m.amount)
   const creditCents = m.credit === undefined ? debitCents : parseAmount(m.credit)
   if (debitCents === undefined || creditCents === undefined || debitCents <= 0 || creditCents < 0) return '数量格式不正确'
@@ -182,6 +189,7 @@ export function move(state: State, m: Move): Moved | string {
     const line: LedgerLine = { id: ledger.nextLineId++, userId, account, type: m.type, remark, direction, cents, balanceAfter: b[account], at, moveId }
     if (m.mainOrderId) line.mainOrderId = m.mainOrderId
     if (mobile) line.mobile = mobile
+    if (m.ref) line.ref = m.ref
     ledger.lines.push(line)
     return line
   }
@@ -202,7 +210,7 @@ export const INSUFFICIENT: Partial<Record<Account, string>> = {
 }
 
 /** A member's lines of one account, newest first. */
-export function linesOf(state: State, userId: number, account: Account): LedgerLine[] {
+export function linesOf(state: Holder, userId: number, account: Account): LedgerLine[] {
   const out: LedgerLine[] = []
   const lines = state.wallet.ledger.lines
   for (let i = lines.length - 1; i >= 0; i--) if (lines[i].userId === userId && lines[i].account === account) out.push(lines[i])
