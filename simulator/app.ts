@@ -23,6 +23,7 @@ import { friendsDomain } from './friends/handlers'
 import { mallDomain } from './mall/handlers'
 import { ordersDomain } from './orders/handlers'
 import { profileDomain } from './profile/handlers'
+import { walletDomain } from './wallet/handlers'
 import { rewardsDomain } from './rewards/handlers'
 
 export const BASE_PATH = '/crvn_web/'
@@ -30,7 +31,7 @@ export const BASE_PATH = '/crvn_web/'
 export const servedOperations: readonly Operation[] = [...operations, ...subOrderOperations]
 
 /** The service's domains; a new domain is one more entry here and one more part of the state. */
-export const domains: readonly Domain[] = [accountDomain, mallDomain, cartDomain, addressesDomain, ordersDomain, friendsDomain, profileDomain, contentDomain, rewardsDomain]
+export const domains: readonly Domain[] = [accountDomain, mallDomain, cartDomain, addressesDomain, ordersDomain, friendsDomain, profileDomain, contentDomain, rewardsDomain, walletDomain]
 
 /** Operations anyone may call, as each domain declares them beside its handlers; every other one needs a login. */
 export const PUBLIC_OPERATIONS: ReadonlySet<string> = new Set(domains.flatMap((d) => d.publicOperations))

@@ -12,6 +12,7 @@ import { contentContracts } from './content'
 import { mallContracts } from './mall'
 import { orderContracts } from './orders'
 import { profileContracts } from './profile'
+import { walletContracts } from './wallet'
 import { rewardsContracts } from './rewards'
 
 export { contract, type Contract } from './contract'
@@ -27,6 +28,7 @@ export const contracts = {
   ...profileContracts,
   ...contentContracts,
   ...rewardsContracts,
+  ...walletContracts,
 } satisfies { [K in ContractName]?: Contract<any, any, any> }
 
 type Contracts = typeof contracts
