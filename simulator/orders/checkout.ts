@@ -12,6 +12,7 @@ import { computeOf, contributionOf, skuText, type Product, type Sku } from '../m
 import { imageUrl } from '../pictures'
 import type { State } from '../state'
 import { formatTime } from '../time'
+import { balance, formatAmount, move, type Move } from '../wallet/ledger'
 import { addSubOrder, newOrder, orderNumber, ownOrder, subOrdersOf, type Payment } from './state'
 
 export const PAY_TYPE_NAMES: Record<number, string> = { 3: '消费积分', 6: '支付宝', 7: '微信支付', 8: '零元购' }
@@ -52,7 +53,7 @@ function price(state: State, user: User, skus: unknown): Priced | string {
   }
   const amount = lines.reduce((sum, l) => sum + l.sku.price * l.num, 0)
   const wanted = lines.reduce((sum, l) => sum + l.product.coupon * l.num, 0)
-  return { lines, amount, vouchers: Math.min(wanted, user.vouchers) }
+  return { lines, amount, vouchers: Math.min(wanted, balance(state, user.userId, 'vouchers')) }
 }
 
 function chosenAddress(state: State, user: User, addressId: unknown): Address | undefined {
@@ -61,10 +62,16 @@ function chosenAddress(state: State, user: User, addressId: unknown): Address | 
   return undefined
 }
 
+/** A payment's own move: its balance was checked before the order was written, so a refusal here is a fault. */
+function spend(state: State, m: Move) {
+  const moved = move(state, m)
+  if (typeof moved === 'string') throw new Error(`payment move refused: ${moved}`)
+}
+
 function settle(state: State, user: User, payment: Payment, now: number) {
   payment.status = 1
   payment.paidAt = now
-  user.vouchers -= payment.vouchers
+  if (payment.vouchers > 0) spend(state, { userId: user.userId, from: 'vouchers', amount: formatAmount(payment.vouchers), type: 'order', remark: '商城订单抵扣消费券', mainOrderId: payment.mainOrderNo })
   for (const orderId of payment.orderIds) {
     const order = state.orders.orders.get(orderId)!
     order.status = 1
@@ -75,7 +82,7 @@ function settle(state: State, user: User, payment: Payment, now: number) {
       const sku = state.mall.skus.get(sub.skuId)!
       sku.stock = Math.max(0, sku.stock - sub.num)
       state.mall.products.get(sub.productId)!.sold += sub.num
-      user.computPoints += sub.computValue
+      if (sub.computValue > 0) spend(state, { userId: user.userId, to: 'computPoints', amount: formatAmount(Math.round(sub.computValue * 100)), type: 'order', remark: '购物赠送算力积分', mainOrderId: payment.mainOrderNo })
       user.contributionScore += sub.contributeSource
     }
   }
@@ -140,7 +147,7 @@ export const checkoutHandlers: Handlers = {
       if (user.payPwd === null) return refuse('安全密码未设置')
       if (toText(params.convertPassword) !== user.payPwd) return refuse('安全密码错误')
     }
-    if (payType === 3 && user.bonusPoints < priced.amount) return refuse('消费积分不足')
+    if (payType === 3 && balance(state, user.userId, 'bonusPoints') < priced.amount) return refuse('消费积分不足')
 
     const now = Date.now()
     const id = state.orders.nextId.payment++
@@ -155,7 +162,7 @@ export const checkoutHandlers: Handlers = {
     }
     if (toInt(params.shoppingCart) === 1) removeFromCart(state.cart, user.userId, priced.lines.map((l) => l.sku.id))
     if (payType === 6) return ok({ orderId: id, orderNo: payment.mainOrderNo, payObj: `${PAY_OBJ_PREFIX}${payment.mainOrderNo}` }, '下单成功')
-    if (payType === 3) user.bonusPoints -= priced.amount
+    if (payType === 3 && priced.amount > 0) spend(state, { userId: user.userId, from: 'bonusPoints', amount: formatAmount(priced.amount), type: 'order', remark: '商城订单消费', mainOrderId: payment.mainOrderNo })
     settle(state, user, payment, now)
     return ok({ orderId: id, orderNo: payment.mainOrderNo }, '支付成功')
   },

@@ -7,7 +7,7 @@ const defaultAddressId = async (client: TestClient) => ((await client.get('api/u
 
 async function paidOrder() {
   const client = await loggedIn(DEMO.second)
-  client.sim.state.account.users.get(10002)!.bonusPoints = 1000_00
+  client.sim.state.wallet.ledger.balances.get(10002)!.bonusPoints = 1000_00
   const sku = await firstSku(client, 1002)
   const addressId = ((await client.get('api/userAddress/list')).data as Array<{ id: number }>)[0].id
   const paid = await client.post('api/order/payment', order([{ id: sku.id, num: 1, productId: 1002 }], { addressId, convertPassword: client.sim.settings.demoPayPassword, payType: 3, remark: '' }))
@@ -64,8 +64,8 @@ describe('payment', () => {
 
   it('should pay with consumption points, split the order by merchant and take the lines out of the cart', async () => {
     const client = await loggedIn(DEMO.second)
-    const user = client.sim.state.account.users.get(10002)!
-    user.bonusPoints = 100000_00
+    const wallet = client.sim.state.wallet.ledger.balances.get(10002)!
+    wallet.bonusPoints = 100000_00
     const rice = await firstSku(client, 1001)
     const tea = await firstSku(client, 1019)
     await client.post('api/trolley/add', { id: 1001, skuId: rice.id, num: 1, timestamp: 1 })
@@ -78,7 +78,7 @@ describe('payment', () => {
     expect(paid).toMatchObject({ code: 200, data: { orderId: expect.any(Number), orderNo: expect.any(String) } })
     const { orderId, orderNo } = paid.data as { orderId: number; orderNo: string }
     const total = Number(rice.salesPrice) + 2 * Number(tea.salesPrice)
-    expect(user.bonusPoints).toBe(Math.round((100000 - total) * 100))
+    expect(wallet.bonusPoints).toBe(Math.round((100000 - total) * 100))
     expect((await client.get('api/trolley/list')).data).toEqual([])
 
     expect(await client.get('api/order/getStatusByMaiOrderId', { mainOrderId: orderId })).toMatchObject({ data: 1 })
@@ -127,7 +127,7 @@ describe('payment', () => {
     const user = state.account.users.get(10001)!
     const sku = state.mall.skus.get((await firstSku(client, 1002)).id)!
     const product = state.mall.products.get(1002)!
-    const snapshot = () => ({ stock: sku.stock, sold: product.sold, computPoints: user.computPoints, contributionScore: user.contributionScore })
+    const snapshot = () => ({ stock: sku.stock, sold: product.sold, computPoints: client.sim.state.wallet.ledger.balances.get(10001)!.computPoints, contributionScore: user.contributionScore })
     const before = snapshot()
     const placed = await client.post('api/order/payment', order([{ id: sku.id, num: 3, productId: 1002 }], { addressId: await defaultAddressId(client), convertPassword: 0, payType: 6, remark: '' }))
     const { orderNo, payObj } = placed.data as { orderNo: string; payObj: string }
@@ -140,7 +140,7 @@ describe('payment', () => {
     expect(snapshot()).toEqual({
       stock: before.stock - 3,
       sold: before.sold + 3,
-      computPoints: before.computPoints + line.computValue,
+      computPoints: before.computPoints + Math.round(line.computValue * 100),
       contributionScore: before.contributionScore + line.contributeSource,
     })
   })
