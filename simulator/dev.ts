@@ -7,6 +7,8 @@ import { markPaid } from './orders/checkout'
 import { shipOrder } from './orders/handlers'
 import { seedNames, type SeedName, type SimulatorSettings } from './settings'
 import type { State } from './state'
+import { advanceDays } from './wallet/ledger'
+import { settleWithdrawal } from './wallet/handlers'
 
 export interface DevContext {
   state: State
@@ -92,6 +94,22 @@ export const devHandlers: Record<string, DevHandler> = {
   'POST __dev/ship': async (c, { state }) => {
     const b = await body(c)
     const refusal = shipOrder(state, toInt(b.orderId) ?? -1, Date.now())
+    return refusal ? refuse(refusal) : ok()
+  },
+
+  /** Moves the simulated day forward by whole days, so a once-a-day claim can be claimed again. */
+  'POST __dev/day': async (c, { state }) => {
+    const days = toInt((await body(c)).days)
+    if (days === undefined || days < 1 || days > 3650) return refuse('days must be a whole number from 1 to 3650')
+    return ok({ today: advanceDays(state, days) })
+  },
+
+  /** The back office's review of a withdrawal: paid, or refused (the cash goes back), with an optional reason. */
+  'POST __dev/withdrawal': async (c, { state }) => {
+    const b = await body(c)
+    const outcome = toText(b.outcome)
+    if (outcome !== 'paid' && outcome !== 'refused') return refuse('outcome must be paid or refused')
+    const refusal = settleWithdrawal(state, toInt(b.id) ?? -1, outcome, b.reason === undefined ? undefined : toText(b.reason))
     return refusal ? refuse(refusal) : ok()
   },
 }
