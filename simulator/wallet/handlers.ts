@@ -158,7 +158,7 @@ export const walletHandlers = {
       todayAmount: formatAmount(sum(lines, 1, (l) => dayKey(l.at) === day && l.type !== 'withdraw-refund')),
       balance: formatAmount(balance(state, user!.userId, 'cash')),
       usedAmount: formatAmount(state.wallet.withdrawals.filter((w) => w.userId === user!.userId && w.operateStatus === 2).reduce((s, w) => s + w.cents, 0)),
-      totalAmount: formatAmount(sum(lines, 1, (l) => l.type !== 'withdraw-refund' && l.type !== 'opening') + sum(lines, 1, (l) => l.type === 'opening')),
+      totalAmount: formatAmount(sum(lines, 1, (l) => l.type !== 'withdraw-refund')),
       myComputScore: formatAmount(balance(state, user!.userId, 'computPoints')),
     })
   },
@@ -229,7 +229,9 @@ export const walletHandlers = {
     const way = toText(params.selectWay)
     const ref = toText(type === 14 || type === 15 ? params.poolType : type === 12 || type === 13 ? params.id : '')
     const lines = linesOf(state, user!.userId, account).filter((l) => (way === '0' ? l.direction === -1 : way === '1' ? l.direction === 1 : true) && (!ref || !l.ref || l.ref === ref))
-    const rows = lines.slice(((Math.max(1, toInt(params.pageIndex) ?? 1)) - 1) * pageSizeOf(params), (Math.max(1, toInt(params.pageIndex) ?? 1)) * pageSizeOf(params)).map((l) => ({
+    const size = pageSizeOf(params)
+    const index = Math.max(1, toInt(params.pageIndex) ?? 1)
+    const rows = lines.slice((index - 1) * size, index * size).map((l) => ({
       id: l.id,
       description: l.remark,
       createTime: formatTime(l.at),

@@ -35,14 +35,6 @@ export const toBackpackInfo = onlyRecord((f): BackpackInfo => amounts(f, ['today
 export type BonusPointsInfo = Partial<Record<'balance' | 'usedPoints' | 'totalPoints', Amount>>
 export const toBonusPointsInfo = onlyRecord((f): BonusPointsInfo => amounts(f, ['balance', 'usedPoints', 'totalPoints'] as const))
 
-export interface RedEnvelopeInfo {
-  nodeBalance?: Amount
-  sccNodeBalance?: Amount
-  /** 0: not signed in today; anything else: signed in */
-  isSign?: Amount
-}
-export const toRedEnvelopeInfo = onlyRecord((f): RedEnvelopeInfo => amounts(f, ['nodeBalance', 'sccNodeBalance', 'isSign'] as const))
-
 /** A rate or a ratio as a number (0.05, 1.5); none when the service sent no number. */
 export const toRate = (raw: unknown): number | null => {
   const v = scalar(raw)
