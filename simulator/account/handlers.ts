@@ -176,9 +176,6 @@ const handlers: Handlers = {
       contributionScore: 0,
       groupContributionScore: 0,
       growthContributionScore: 0,
-      bonusPoints: 0,
-      vouchers: 0,
-      computPoints: 0,
       createTime: Date.now(),
     })
     return ok(undefined, '注册成功')

@@ -21,9 +21,6 @@ export function seedInvitedFriends(account: AccountState, seed: SeedContext): vo
         contributionScore: (i * 173) % 900,
         groupContributionScore: (i * 911) % 5000,
         growthContributionScore: (i * 59) % 300,
-        bonusPoints: 0,
-        vouchers: 0,
-        computPoints: 0,
       },
       seed,
     )
