@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { demo, devSms, dismissNotice, expect, lastRequest, openApp, pageSection, pages, tapTick, test, toast } from './fixtures'
+import { demo, devSms, dismissNotice, expect, lastRequest, openApp, pageSection, pages, tapTick, test, toast, isOp } from './fixtures'
 
 const screens = {
   codeLogin: 'pages/login/logIndex/yzmLog',
@@ -90,7 +90,7 @@ test.describe('a new member', () => {
     const loginCode = await getCode(page, codeLogin, mobile)
     await codeLogin.locator('[data-testid=code]').fill(loginCode)
     await tapTick(codeLogin.locator('[data-testid=agreement]'))
-    const reply = page.waitForResponse((r) => r.url().endsWith('/api/user/loginbycode'))
+    const reply = page.waitForResponse(isOp('loginCodePost'))
     await codeLogin.locator('[data-testid=login]').click()
     const user = ((await (await reply).json()) as { data: { jwtToken: string; mobile: string } }).data
     await expect(toast(page, '登录成功')).toBeVisible()
@@ -176,7 +176,7 @@ test.describe('a forgotten password', () => {
     await reset.locator('[data-testid=password]').fill('fresh2024x')
     await reset.locator('[data-testid=code]').fill(await getCode(page, reset, demo.mobile))
     const changes: string[] = []
-    page.on('request', (r) => void (r.url().endsWith('/api/user/setLoginPassword') && changes.push(r.url())))
+    page.on('request', (r) => void (isOp('setLoginPasswordPost')(r) && changes.push(r.url())))
     await reset.locator('[data-testid=submit]').dblclick()
     await expect(toast(page, '修改成功')).toBeVisible()
     await expect(pageSection(page, pages.login)).toBeVisible()

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, login, pageSection, pages, test, type LoggedInUser } from './fixtures'
+import { expect, login, pageSection, pages, test, type LoggedInUser, opPath, isOp } from './fixtures'
 
 // The cart tab stays alive while the member shops elsewhere and pays: each time it shows again it
 // must be the cart the service holds now, not the one it loaded first.
@@ -16,11 +16,11 @@ const tea = { id: 1019, name: '福鼎白茶' } as const
 /** The member's other phone adds a line to the same cart, with the same login. */
 async function addFromAnotherPhone(request: APIRequestContext, user: LoggedInUser, productId: number): Promise<void> {
   const headers = { authorization: user.jwtToken, userId: String(user.userId), appversion: '23', deviceId: 'e2e-other-phone' }
-  const info = await (await request.get('crvn_web/api/shopProductInfo/info', { params: { productId }, headers })).json()
+  const info = await (await request.get(opPath('shopInfoGet'), { params: { productId }, headers })).json()
   expect(info.code, JSON.stringify(info)).toBe(200)
   const sku = (info.data.skuList as Array<{ id: number; stock: number }>).find((s) => s.stock > 0)
   expect(sku, 'a SKU in stock').toBeTruthy()
-  const added = await (await request.post('crvn_web/api/trolley/add', { headers, data: { id: productId, skuId: sku!.id, num: 1, timestamp: Date.now() } })).json()
+  const added = await (await request.post(opPath('trolleyAdd'), { headers, data: { id: productId, skuId: sku!.id, num: 1, timestamp: Date.now() } })).json()
   expect(added.code, added.msg).toBe(200)
 }
 
@@ -35,7 +35,7 @@ async function startLoggedIn(page: Page): Promise<LoggedInUser> {
   const notice = page.locator('.van-dialog:visible').filter({ hasText: '我知道了' })
   await notice.locator('.van-dialog__confirm').click()
   await expect(notice).toBeHidden()
-  const channels = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/paymentConfiguration/findPaymentConfiguration'))
+  const channels = page.waitForResponse(isOp('payConfigGet'))
   await page.reload()
   expect((await (await channels).json()).code).toBe(200)
   await expect(pageSection(page, screens.home)).toBeVisible()

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test'
-import { expect, fault, lastRequest, openApp, pageSection, pages, pullDown, test, toast } from './fixtures'
+import { expect, fault, lastRequest, openApp, pageSection, pages, pullDown, test, toast, opPath, isOp } from './fixtures'
 
 // The categories tab and the two list templates the home entries open, against the simulator:
 // what a member sees, in the order they see it, and what travelled.
@@ -8,9 +8,9 @@ const CLASSIFY = 'pages/tabbar/classify/index'
 const PRODUCT = 'pages/shopping/shopInfo/shopInfo'
 const PRODUCT_TEMPLATE = 'pages/template/shopTypeOne'
 const ARTICLE_TEMPLATE = 'pages/template/wenzhangType'
-const BY_CLASS = '/api/shopProductInfo/queryProductByClassId'
+const BY_CLASS = opPath('getByClassId')
 
-const isClassPage = (r: { url(): string }) => new URL(r.url()).pathname.endsWith(BY_CLASS)
+const isClassPage = isOp('getByClassId')
 
 async function openCategories(page: Page): Promise<Locator> {
   await openApp(page)
@@ -137,7 +137,7 @@ test.describe('list templates from the home page', () => {
     await expect(template).toBeVisible()
     await expect(template.locator('.headnavbar__title')).toHaveText('生鲜果蔬')
     const url = new URL((await asked).url())
-    expect(`${url.pathname}${url.search}`).toBe(`/crvn_web${BY_CLASS}?classifyId=102&pageIndex=1&pageSize=10`)
+    expect(`${url.pathname}${url.search}`).toBe(`${BY_CLASS}?classifyId=102&pageIndex=1&pageSize=10`)
     await expect(template.locator('[data-testid=product-card]')).toHaveCount(10)
 
     const next = page.waitForRequest(isClassPage)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { demo, expect, fault, lastRequest, openApp, openLogin, pageSection, pages, pullDownAt, tapTick, test, toast } from './fixtures'
+import { demo, expect, fault, lastRequest, openApp, openLogin, pageSection, pages, pullDownAt, tapTick, test, toast, isOp } from './fixtures'
 
 // The app core under a hostile device: storage that refuses or fills up, stored values that no
 // request could carry, a page with nothing on it to pull, and an address bar that must not keep
@@ -98,7 +98,7 @@ test.describe('the refresh frame', () => {
     await expect(toast(page, '未连接到服务器')).toBeVisible()
     await expect(home.locator('[data-testid=tabs]')).toHaveCount(0)
 
-    const groups = page.waitForRequest((r) => r.url().includes('/api/shopPrimaryKeyGroup/queryByType'))
+    const groups = page.waitForRequest(isOp('byTypeGet'))
     // Far below anything the blank page draws.
     await pullDownAt(page, 187, 520)
     await groups

@@ -1,4 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { operationByName, type OperationName } from '../../src/common/http.api'
+import { pathnameOf } from '../../simulator/app'
 
 // Every journey starts from a freshly seeded simulator with no faults booked, and ends by checking
 // that the app threw nothing the user could not see: an uncaught error is a bug even when the
@@ -61,6 +63,21 @@ export async function fault(request: APIRequestContext, body: FaultRequest): Pro
   await devCall(await request.post('crvn_web/__dev/faults', { data: body }), 'book fault')
 }
 
+/** The address path an operation is sent to, from the app's own catalogue: no journey spells one out. */
+export function opPath(name: OperationName): string {
+  const op = operationByName.get(name)
+  if (!op) throw new Error(`no operation ${name} in the catalogue`)
+  return pathnameOf(op)
+}
+
+/** Several operations' address paths, by name. */
+export function opPaths<N extends OperationName>(...names: N[]): Record<N, string> {
+  return Object.fromEntries(names.map((n) => [n, opPath(n)])) as Record<N, string>
+}
+
+/** Whether a request or response went to an operation's address. */
+export const isOp = (name: OperationName) => (r: { url(): string }) => new URL(r.url()).pathname === opPath(name)
+
 /** Headers and parameters of the last request the simulator received for an operation. */
 export async function lastRequest(request: APIRequestContext, op: string): Promise<SeenRequest> {
   const data = (await devCall(await request.get('crvn_web/__dev/last-request', { params: { op } }), 'last request')) as
@@ -121,7 +138,7 @@ export async function login(page: Page, account: { mobile: string; password: str
   await screen.locator('[data-testid=mobile]').fill(account.mobile)
   await screen.locator('[data-testid=password]').fill(account.password)
   await tapTick(screen.locator('[data-testid=agreement]'))
-  const reply = page.waitForResponse((r) => r.url().endsWith('/api/user/login'))
+  const reply = page.waitForResponse(isOp('loginPost'))
   await screen.locator('[data-testid=login]').click()
   const body = (await (await reply).json()) as { code: number; msg: string; data: LoggedInUser }
   expect(body.code, `login refused: ${body.msg}`).toBe(200)

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { expect, login, pageSection, pages, test, toast } from './fixtures'
+import { expect, login, pageSection, pages, test, toast, opPaths } from './fixtures'
 
 // What a careless or hostile service can send must stay inside the screen: a 10,000-character
 // word wraps or is clipped, a null in a list is left out, an absurd price reads "--" and cannot be
@@ -14,16 +14,7 @@ const screens = {
   addresses: 'pages/shopping/shopAddress/shopAddress',
 } as const
 
-const API = '/crvn_web/api/'
-const ops = {
-  byTypeGet: `${API}shopPrimaryKeyGroup/queryByType`,
-  byAreaTypeGet: `${API}shopPrimaryKeyGroup/queryByAreaType`,
-  byProductGet: `${API}shopPrimaryKeyGroup/queryProductByPrimaryKeyId`,
-  shopInfoGet: `${API}shopProductInfo/info`,
-  noticeList: `${API}sysNotice/selectNoticeAppList`,
-  trolleyList: `${API}trolley/list`,
-  addressList: `${API}userAddress/list`,
-} as const
+const ops = opPaths('byTypeGet', 'byAreaTypeGet', 'byProductGet', 'shopInfoGet', 'noticeList', 'trolleyList', 'addressList')
 
 /** One unbroken word, ten thousand characters long, with an RTL override and zero-width spaces. */
 const WORD = `\u202e${'W'.repeat(5_000)}\u200b\u200d${'m'.repeat(5_000)}`

@@ -1,8 +1,8 @@
 import type { Page, Request } from '@playwright/test'
-import { demo, expect, fault, lastRequest, login, openApp, openLogin, pageSection, pages, tapTick, test, toast } from './fixtures'
+import { demo, expect, fault, lastRequest, login, openApp, openLogin, pageSection, pages, tapTick, test, toast, opPath } from './fixtures'
 
-const LAUNCH_PATH = '/crvn_web/api/paymentConfiguration/findPaymentConfiguration'
-const LOGIN_PATH = '/crvn_web/api/user/login'
+const LAUNCH_PATH = opPath('payConfigGet')
+const LOGIN_PATH = opPath('loginPost')
 
 const isTo = (path: string) => (request: Request) => new URL(request.url()).pathname === path
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { answerDialog, demo, dismissNotice, expect, lastRequest, login, openApp, pageSection, pages, tapTick, test, toast } from './fixtures'
+import { answerDialog, demo, dismissNotice, expect, lastRequest, login, openApp, pageSection, pages, tapTick, test, toast, isOp } from './fixtures'
 
 // The My tab is the door to the member's own pages, and the place where a member leaves: after a
 // logout or a cancellation nothing of the member may be left on any tab, nor come back by Back.
@@ -65,7 +65,7 @@ test('the My tab shows the member with their labels, and each shortcut opens its
     ['城市', 'pages/hzlogic/myCityProxy/myCityProxy'],
   ] as const
   for (const [text, path] of entries) {
-    const reloaded = page.waitForRequest((r) => r.url().endsWith('/api/user/getMyInfo'))
+    const reloaded = page.waitForRequest(isOp('myInfoPost'))
     await my(page).locator('[data-testid=entry]', { hasText: new RegExp(`^${text}$`) }).click()
     await expect(topPage(page)).toHaveAttribute('data-page', path)
     await page.goBack()
@@ -163,7 +163,7 @@ test('cancelling the account: a wrong security password is refused; the right on
   await cancel.locator('[data-testid=pwd]').fill(second.payPwd)
   // A double tap is one request.
   const requests: string[] = []
-  page.on('request', (r) => r.url().endsWith('/api/user/cancelAccount') && requests.push(r.url()))
+  page.on('request', (r) => isOp('myCancelAccount')(r) && requests.push(r.url()))
   await cancel.locator('[data-testid=submit]').dblclick()
   await expect(toast(page, '注销成功')).toBeVisible()
   expect(await savedState(page)).toBeNull()

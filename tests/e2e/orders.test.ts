@@ -1,5 +1,5 @@
-import type { Page, Response } from '@playwright/test'
-import { answerDialog, expect, fault, lastRequest, login, pageSection, pages, pullDown, test, toast } from './fixtures'
+import type { Page } from '@playwright/test'
+import { answerDialog, expect, fault, lastRequest, login, pageSection, pages, pullDown, test, toast, isOp } from './fixtures'
 
 // After the payment: the member finds the order in the order list from the My tab, follows the
 // parcel once the merchant has shipped it (courier, tracking number to copy, a call to the courier)
@@ -16,8 +16,6 @@ const screens = {
   detail: 'pages/shopping/order/orderInfo/orderInfo',
 } as const
 
-const API = '/crvn_web/api/'
-const isOp = (path: string) => (response: Response) => new URL(response.url()).pathname === `${API}${path}`
 
 interface ListedOrder {
   id: number
@@ -90,7 +88,7 @@ async function openOrderList(page: Page): Promise<ListedOrder[]> {
   await page.locator('[data-testid=tabbar] button', { hasText: '我的' }).click()
   const me = pageSection(page, screens.me)
   await expect(me).toBeVisible()
-  const listed = page.waitForResponse(isOp('order/list'))
+  const listed = page.waitForResponse(isOp('mallOrderlist'))
   await me.getByRole('button', { name: '商城订单' }).click()
   await expect(pageSection(page, screens.orders)).toBeVisible()
   return ((await (await listed).json()) as { rows: ListedOrder[] }).rows
@@ -129,7 +127,7 @@ test.describe('an order after its payment', () => {
     await expect(card.locator('button')).toHaveText(['物流信息', '确认收货'])
 
     // The parcel: company and number as the service has them, the courier of the newest message.
-    const tracked = page.waitForResponse(isOp('order/getLogisticsInfo'))
+    const tracked = page.waitForResponse(isOp('logisticsInfo'))
     await card.locator('[data-testid=order-logistics]').click()
     const shipment = ((await (await tracked).json()) as { data: Shipment }).data
     expect((await lastRequest(page.request, 'logisticsInfo')).params).toEqual({ mainOrderId: String(mine!.id) })
@@ -151,7 +149,7 @@ test.describe('an order after its payment', () => {
     await logistics.locator('.headnavbar__back').click()
     await expect(card.locator('[data-testid=order-status]')).toHaveText('待收货')
     const receipts: string[] = []
-    page.on('request', (r) => r.url().includes('/api/order/completeOrderByMaiOrderId') && receipts.push(r.url()))
+    page.on('request', (r) => isOp('wanchengOrder')(r) && receipts.push(r.url()))
     await card.locator('[data-testid=order-receive]').click()
     await shot('receipt-dialog')
     await answerDialog(page, '请在次确认收货', 'confirm')
@@ -161,7 +159,7 @@ test.describe('an order after its payment', () => {
     expect(receipts).toHaveLength(1)
     expect((await lastRequest(page.request, 'wanchengOrder')).params).toEqual({ mainOrderId: String(mine!.id) })
 
-    const completed = page.waitForResponse(isOp('order/list'))
+    const completed = page.waitForResponse(isOp('mallOrderlist'))
     await orders.locator('[data-testid=order-tabs] .van-tab', { hasText: '已完成' }).click()
     await completed
     expect((await lastRequest(page.request, 'mallOrderlist')).params).toMatchObject({ pageIndex: '1', status: '6' })
@@ -196,7 +194,7 @@ test.describe('an order after its payment', () => {
 
     // The service refuses the receipt: its message, no success, and the list asked for again.
     await fault(page.request, { kind: 'code', code: 500, msg: '订单状态已变更', op: 'wanchengOrder', count: 1 })
-    const reloaded = page.waitForResponse(isOp('order/list'))
+    const reloaded = page.waitForResponse(isOp('mallOrderlist'))
     await card.locator('[data-testid=order-receive]').click()
     await answerDialog(page, '请在次确认收货', 'confirm')
     await expect(toast(page, '订单状态已变更')).toBeVisible()

@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process'
 import { promisify } from 'node:util'
 import type { Page, Request, Route } from '@playwright/test'
-import { answerDialog, expect, fault, login, pageSection, pages, test, toast } from './fixtures'
+import { answerDialog, expect, fault, login, pageSection, pages, test, toast, opPaths, opPath } from './fixtures'
 
 // Paying when the network or the service lets the member down: a payment whose answer is lost is
 // never followed by a second one the member did not ask for; a result that cannot be looked up is
@@ -17,12 +17,7 @@ const screens = {
   result: 'pages/shopping/order/orderZhiFu/orderZhiFu',
 } as const
 
-const API = '/crvn_web/api/'
-const paths = {
-  confirmOrder: `${API}order/confirm`,
-  payment: `${API}order/payment`,
-  payConfigGet: `${API}paymentConfiguration/findPaymentConfiguration`,
-} as const
+const paths = opPaths('confirmOrder', 'payment', 'payConfigGet')
 
 const isPath = (path: string) => (request: Request) => new URL(request.url()).pathname === path
 
@@ -77,7 +72,7 @@ function countPayments(page: Page): Request[] {
 
 /** How many unpaid orders the member has on the service. */
 async function unpaidOrders(page: Page, token: string): Promise<number> {
-  const response = await page.request.get('crvn_web/api/order/list', {
+  const response = await page.request.get(opPath('mallOrderlist'), {
     params: { pageIndex: 1, pageSize: 10, status: 0 },
     headers: { authorization: token, appversion: '23' },
   })

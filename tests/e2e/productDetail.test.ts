@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { dismissNotice, expect, fault, login, openApp, pageSection, pages, pullDown, test, toast } from './fixtures'
+import { dismissNotice, expect, fault, login, openApp, pageSection, pages, pullDown, test, toast, isOp } from './fixtures'
 
 // The product page as a member sees it at phone size: the whole image area above the price card,
 // and a product that did not come saying so and coming back on a pull-down.
@@ -47,7 +47,7 @@ test.describe('a product that did not come', () => {
     await expect(state).toContainText('商品加载失败')
     await expect(state).toContainText('下拉刷新重试')
     await expect(detail.getByText('正在加载...')).toHaveCount(0)
-    const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/shopProductInfo/info'))
+    const reloaded = page.waitForResponse(isOp('shopInfoGet'))
     await pullDown(page, state, 160, 10)
     expect((await (await reloaded).json()).code).toBe(200)
     await expect(detail.locator('.shop__name')).toHaveText(tee.name)
@@ -72,12 +72,12 @@ test('a second tap on "加入购物车" while the popup closes after a fast repl
   for (const option of ['颜色=白色', '尺码=S', '版型=常规']) await popup.locator(`[data-option="${option}"]`).click()
   const adds: string[] = []
   page.on('request', (r) => {
-    if (new URL(r.url()).pathname.endsWith('/api/trolley/add')) adds.push(r.url())
+    if (isOp('trolleyAdd')(r)) adds.push(r.url())
   })
   const confirm = detail.locator('[data-testid=confirm]')
   const box = (await confirm.boundingBox())!
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
-  const added = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/trolley/add'))
+  const added = page.waitForResponse(isOp('trolleyAdd'))
   await page.mouse.click(x, y)
   expect((await (await added).json()).code).toBe(200)
   // The reply is in and the popup is on its way down: the same finger taps again, twice.

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test'
-import { answerDialog, demo, devSms, expect, fault, lastRequest, login, pageSection, pages, pullDown, test, toast } from './fixtures'
+import { answerDialog, demo, devSms, expect, fault, lastRequest, login, pageSection, pages, pullDown, test, toast, opPaths } from './fixtures'
 
 // The road of one purchase, walked the way a member walks it: from the home page through the
 // product's options, the order confirmation with a new address, the payment (consumption
@@ -18,14 +18,7 @@ const screens = {
 } as const
 
 const API = '/crvn_web/api/'
-const paths = {
-  shopInfoGet: `${API}shopProductInfo/info`,
-  confirmOrder: `${API}order/confirm`,
-  payment: `${API}order/payment`,
-  takeAddress: `${API}userAddress/add`,
-  payConfigGet: `${API}paymentConfiguration/findPaymentConfiguration`,
-  trolleyList: `${API}trolley/list`,
-} as const
+const paths = opPaths('shopInfoGet', 'confirmOrder', 'payment', 'takeAddress', 'payConfigGet', 'trolleyList')
 
 type Choice = Record<string, string>
 
