@@ -210,3 +210,19 @@ export async function answerDialog(page: Page, text: string, answer: 'confirm' |
   await button.click()
   await expect(dialog).toBeHidden()
 }
+
+/** Types the digits on the number keyboard under the six-cell popup; the sixth sends the payment. */
+export async function typePassword(page: Page, digits: string) {
+  const popup = page.locator('[data-testid=pay-password]')
+  await expect(popup).toBeVisible()
+  await expect(popup).toContainText('请输入支付密码')
+  const keyboard = page.locator('.van-number-keyboard:visible')
+  await expect(keyboard).toBeVisible()
+  const cells = popup.locator('.van-password-input__item')
+  await expect(cells).toHaveCount(6)
+  for (const [typed, digit] of [...digits].entries()) {
+    await keyboard.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
+    // Each digit shows as a dot; the sixth completes the entry and the popup goes.
+    if (typed < digits.length - 1) await expect(popup.locator('.van-password-input__item i:visible')).toHaveCount(typed + 1)
+  }
+}

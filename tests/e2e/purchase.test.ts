@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test'
-import { answerDialog, demo, devSms, expect, fault, lastRequest, login, pageSection, pages, pullDown, test, toast, opPaths } from './fixtures'
+import { answerDialog, demo, devSms, expect, fault, lastRequest, login, pageSection, pages, pullDown, test, toast, typePassword, opPaths } from './fixtures'
 
 // The road of one purchase, walked the way a member walks it: from the home page through the
 // product's options, the order confirmation with a new address, the payment (consumption
@@ -210,22 +210,6 @@ async function openMethods(page: Page) {
   const methods = order.locator('[data-testid=methods]')
   await expect(methods).toBeVisible()
   return methods
-}
-
-/** Types the digits on the number keyboard under the six-cell popup; the sixth sends the payment. */
-async function typePassword(page: Page, digits: string) {
-  const popup = page.locator('[data-testid=pay-password]')
-  await expect(popup).toBeVisible()
-  await expect(popup).toContainText('请输入支付密码')
-  const keyboard = page.locator('.van-number-keyboard:visible')
-  await expect(keyboard).toBeVisible()
-  const cells = popup.locator('.van-password-input__item')
-  await expect(cells).toHaveCount(6)
-  for (const [typed, digit] of [...digits].entries()) {
-    await keyboard.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
-    // Each digit shows as a dot; the sixth completes the entry and the popup goes.
-    if (typed < digits.length - 1) await expect(popup.locator('.van-password-input__item i:visible')).toHaveCount(typed + 1)
-  }
 }
 
 /** Pays with consumption points: method popup, channel, password popup, the six digits. */
