@@ -19,7 +19,13 @@ export interface Profile {
   /** Where the avatar is; empty for a member without one (or with an address no image comes from). */
   headImg: string
   userLabelDisplayVO: LabelFlags
+  /** The member's own, team and growth contribution scores, as sent; left out when absent or no figure. */
+  contributionScore?: string | number
+  groupContributionScore?: string | number
+  growthContributionScore?: string | number
 }
+
+const SCORES = ['contributionScore', 'groupContributionScore', 'growthContributionScore'] as const
 
 const FLAGS = ['youKe', 'member', 'brandDaren', 'yunYingZhongXin', 'daQuZongCai', 'jiTuanHeBangRen'] as const
 
@@ -51,6 +57,10 @@ export function toProfile(raw: unknown): Profile | null {
   }
   const id = scalar(raw.userId)
   if (id !== undefined) profile.userId = id
+  for (const key of SCORES) {
+    const score = scalar(raw[key])
+    if (score !== undefined) profile[key] = score
+  }
   return profile
 }
 
