@@ -2,6 +2,7 @@
 import { avatarSvg, badgeSvg, bannerSvg, detailSvg, iconSvg, posterSvg, productSvg, tileSvg } from './images'
 import { merchants } from './mall/seed'
 import type { State } from './state'
+import { formatAmount } from './wallet/ledger'
 
 /** Where each picture of the demo is drawn; records hand these addresses out. */
 export const imageUrl = {
@@ -14,6 +15,7 @@ export const imageUrl = {
   poster: (userId: number, n: number) => `/crvn_web/img/poster/${userId}-${n}.svg`,
   merchant: (id: number) => `/crvn_web/img/merchant/${id}.svg`,
   courier: (code: string) => `/crvn_web/img/courier/${code}.svg`,
+  payment: (withdrawalId: number) => `/crvn_web/img/payment/${withdrawalId}.svg`,
 }
 
 const couriers: Record<string, [string, number]> = { sf: ['顺丰', 10], zt: ['中通', 220], yd: ['韵达', 45] }
@@ -64,6 +66,11 @@ export function drawPicture(state: State, kind: string, file: string): string | 
     case 'courier': {
       const c = couriers[name]
       return c && badgeSvg(c[0], c[1])
+    }
+    case 'payment': {
+      // The back office's proof of a paid withdrawal.
+      const w = state.wallet.withdrawals.find((x) => x.id === id && x.operateStatus === 2)
+      return w && bannerSvg('打款凭证', `¥${formatAmount(w.cents)} 已转入${w.realName}的账户`, 140)
     }
     default:
       return undefined

@@ -2,10 +2,11 @@
 // withdrawals and their accounts, and extractions of reward balances into cash. Every amount is
 // read as an exact decimal and every change of a balance goes through `move`.
 import { ok, page, refuse, toInt, toText, type Reply } from '../envelope'
-import type { Domain, OpRequest } from '../handler'
+import type { Domain, HandlerReply, OpRequest } from '../handler'
 import type { User } from '../account/state'
 import type { State } from '../state'
 import { formatTime } from '../time'
+import { imageUrl } from '../pictures'
 import { balance, dayKey, formatAmount, LEDGER_TYPES, linesOf, move, now, parseAmount, today, type Account, type LedgerLine } from './ledger'
 import { RULES, type Withdrawal, type WithdrawalAccount } from './state'
 
@@ -84,6 +85,67 @@ const withdrawalRow = (w: Withdrawal) => ({
   description: w.operateStatus === 3 && w.reason ? `${STATUS_TEXT[3]}：${w.reason}` : STATUS_TEXT[w.operateStatus],
 })
 
+/** The accounts cash is withdrawn from: the wallet's cash and an AI store's takings. */
+type CashAccount = 'cash' | 'aiStore'
+
+const WITHDRAWAL_REMARK: Record<CashAccount, string> = { cash: '余额提现', aiStore: 'AI小店提现' }
+
+const withdrawnFrom = (w: Withdrawal): CashAccount => w.account ?? 'cash'
+
+function withdrawalInfo({ state, user }: OpRequest, account: CashAccount): HandlerReply<'findWithdrawalGet'> {
+  const onFile = state.wallet.accounts.find((a) => a.userId === user!.userId && a.isDef === '1')
+  return ok({
+    balance: formatAmount(balance(state, user!.userId, account)),
+    deductionFeeProportion: RULES.deductionFeeProportion,
+    brandScoreDeductFeeProportion: RULES.brandScoreDeductFeeProportion,
+    ...(onFile ? accountRecord(onFile) : {}),
+  })
+}
+
+/**
+ * A withdrawal request: the amount is held (debited) at once and waits for review; a fee paid in
+ * brand points is taken with it. The checks run in the order a member meets them on the form.
+ */
+function withdraw({ state, user, params }: OpRequest, account: CashAccount): Reply {
+  const u = user!
+  const cents = parseAmount(params.num)
+  if (cents === undefined || cents <= 0) return refuse('提现金额不能为空')
+  if (cents < RULES.minWithdrawal) return refuse(`单笔提现金额不能低于${formatAmount(RULES.minWithdrawal)}元`)
+  if (cents > RULES.maxWithdrawal) return refuse(`单笔提现金额不能超过${formatAmount(RULES.maxWithdrawal)}元`)
+  if (cents > balance(state, u.userId, account)) return refuse('结算金额超出当前可结算')
+  const status = toText(params.status)
+  if (status !== '1' && status !== '2') return refuse('请选择手续费方式')
+  if (!toText(params.acctType)) return refuse('请添加收款信息')
+  const fields = accountFields(params)
+  if (typeof fields === 'string') return refuse(fields)
+  const invoice = toText(params.invoiceImageUrl)
+  if (invoice && !invoiceFile(state, invoice)) return refuse('发票图片无效，请重新上传')
+  const day = today(state)
+  if (state.wallet.withdrawals.filter((w) => w.userId === u.userId && dayKey(w.createdAt) === day).length >= RULES.withdrawalsPerDay) return refuse(`每日最多提现${RULES.withdrawalsPerDay}次`)
+  const pwd = payPasswordRefusal(u, params.payPwd)
+  if (pwd) return refuse(pwd)
+  const feeType = status === '1' ? 1 : 2
+  const feeCents = percentOf(cents, feeType === 1 ? RULES.brandScoreDeductFeeProportion : RULES.deductionFeeProportion)
+  if (feeType === 1 && feeCents > balance(state, u.userId, 'brandPoints')) return refuse('品牌积分不足，无法抵扣手续费')
+  const moved = move(state, { userId: u.userId, from: account, amount: formatAmount(cents), type: 'withdraw', remark: WITHDRAWAL_REMARK[account] })
+  if (typeof moved === 'string') return refuse(moved)
+  if (feeType === 1 && feeCents > 0) move(state, { userId: u.userId, from: 'brandPoints', amount: formatAmount(feeCents), type: 'fee', remark: '品牌积分抵扣提现手续费' })
+  const w: Withdrawal = { id: state.wallet.nextWithdrawalId++, userId: u.userId, createdAt: now(state), cents, ...fields, feeType, feeCents, invoiceImageUrl: invoice, paymentImageUrl: '', paidAt: null, operateStatus: 1, reason: '' }
+  if (account !== 'cash') w.account = account
+  state.wallet.withdrawals.push(w)
+  return ok(undefined, '提现申请已提交')
+}
+
+function withdrawalOrders({ state, user, params }: OpRequest, account: CashAccount): HandlerReply<'findWithdrawalInfoGet'> {
+  const status = toText(params.operateStatus)
+  const mine = state.wallet.withdrawals
+    .filter((w) => w.userId === user!.userId && withdrawnFrom(w) === account && (!status || String(w.operateStatus) === status))
+    .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
+  const size = pageSizeOf(params)
+  const index = Math.max(1, toInt(params.pageIndex) ?? 1)
+  return page(mine.slice((index - 1) * size, index * size).map(withdrawalRow), mine.length)
+}
+
 /** Pays or refuses a withdrawal under review; a refused one gives the cash (and a fee paid in brand points) back. */
 export function settleWithdrawal(state: State, id: number, outcome: 'paid' | 'refused', reason = '收款信息有误'): string | null {
   const w = state.wallet.withdrawals.find((x) => x.id === id)
@@ -92,9 +154,10 @@ export function settleWithdrawal(state: State, id: number, outcome: 'paid' | 're
   if (outcome === 'paid') {
     w.operateStatus = 2
     w.paidAt = now(state)
+    w.paymentImageUrl = imageUrl.payment(w.id)
     return null
   }
-  const back = move(state, { userId: w.userId, to: 'cash', amount: formatAmount(w.cents), type: 'withdraw-refund', remark: '提现驳回退回' })
+  const back = move(state, { userId: w.userId, to: withdrawnFrom(w), amount: formatAmount(w.cents), type: 'withdraw-refund', remark: '提现驳回退回' })
   if (typeof back === 'string') return back
   if (w.feeType === 1 && w.feeCents > 0) move(state, { userId: w.userId, to: 'brandPoints', amount: formatAmount(w.feeCents), type: 'withdraw-refund', remark: '提现驳回退回手续费' })
   w.operateStatus = 3
@@ -243,53 +306,12 @@ export const walletHandlers = {
     return page(rows, lines.length)
   },
 
-  findWithdrawalGet: ({ state, user }) => {
-    const mine = state.wallet.accounts.filter((a) => a.userId === user!.userId)
-    const onFile = mine.find((a) => a.isDef === '1')
-    return ok({
-      balance: formatAmount(balance(state, user!.userId, 'cash')),
-      deductionFeeProportion: RULES.deductionFeeProportion,
-      brandScoreDeductFeeProportion: RULES.brandScoreDeductFeeProportion,
-      ...(onFile ? accountRecord(onFile) : {}),
-    })
-  },
-
-  setWithdrawalPost: ({ state, user, params }) => {
-    const u = user!
-    const cents = parseAmount(params.num)
-    if (cents === undefined || cents <= 0) return refuse('提现金额不能为空')
-    if (cents < RULES.minWithdrawal) return refuse(`单笔提现金额不能低于${formatAmount(RULES.minWithdrawal)}元`)
-    if (cents > RULES.maxWithdrawal) return refuse(`单笔提现金额不能超过${formatAmount(RULES.maxWithdrawal)}元`)
-    if (cents > balance(state, u.userId, 'cash')) return refuse('结算金额超出当前可结算')
-    const status = toText(params.status)
-    if (status !== '1' && status !== '2') return refuse('请选择手续费方式')
-    if (!toText(params.acctType)) return refuse('请添加收款信息')
-    const fields = accountFields(params)
-    if (typeof fields === 'string') return refuse(fields)
-    const invoice = toText(params.invoiceImageUrl)
-    if (invoice && !invoiceFile(state, invoice)) return refuse('发票图片无效，请重新上传')
-    const day = today(state)
-    if (state.wallet.withdrawals.filter((w) => w.userId === u.userId && dayKey(w.createdAt) === day).length >= RULES.withdrawalsPerDay) return refuse(`每日最多提现${RULES.withdrawalsPerDay}次`)
-    const pwd = payPasswordRefusal(u, params.payPwd)
-    if (pwd) return refuse(pwd)
-    const feeType = status === '1' ? 1 : 2
-    const feeCents = percentOf(cents, feeType === 1 ? RULES.brandScoreDeductFeeProportion : RULES.deductionFeeProportion)
-    if (feeType === 1 && feeCents > balance(state, u.userId, 'brandPoints')) return refuse('品牌积分不足，无法抵扣手续费')
-    const moved = move(state, { userId: u.userId, from: 'cash', amount: formatAmount(cents), type: 'withdraw', remark: '余额提现' })
-    if (typeof moved === 'string') return refuse(moved)
-    if (feeType === 1 && feeCents > 0) move(state, { userId: u.userId, from: 'brandPoints', amount: formatAmount(feeCents), type: 'fee', remark: '品牌积分抵扣提现手续费' })
-    const w: Withdrawal = { id: state.wallet.nextWithdrawalId++, userId: u.userId, createdAt: now(state), cents, ...fields, feeType, feeCents, invoiceImageUrl: invoice, paymentImageUrl: '', paidAt: null, operateStatus: 1, reason: '' }
-    state.wallet.withdrawals.push(w)
-    return ok(undefined, '提现申请已提交')
-  },
-
-  findWithdrawalInfoGet: ({ state, user, params }) => {
-    const status = toText(params.operateStatus)
-    const mine = state.wallet.withdrawals.filter((w) => w.userId === user!.userId && (!status || String(w.operateStatus) === status)).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
-    const size = pageSizeOf(params)
-    const index = Math.max(1, toInt(params.pageIndex) ?? 1)
-    return page(mine.slice((index - 1) * size, index * size).map(withdrawalRow), mine.length)
-  },
+  findWithdrawalGet: (req) => withdrawalInfo(req, 'cash'),
+  setWithdrawalPost: (req) => withdraw(req, 'cash'),
+  findWithdrawalInfoGet: (req) => withdrawalOrders(req, 'cash'),
+  AIfindWithdrawalGet: (req) => withdrawalInfo(req, 'aiStore'),
+  AIsetWithdrawalPost: (req) => withdraw(req, 'aiStore'),
+  AIfindWithdrawalInfoGet: (req) => withdrawalOrders(req, 'aiStore'),
 
   userAcctListGet: ({ state, user, params }) => {
     const mine = state.wallet.accounts.filter((a) => a.userId === user!.userId).sort((a, b) => Number(b.isDef) - Number(a.isDef) || a.id - b.id)

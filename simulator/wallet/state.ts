@@ -40,6 +40,8 @@ export interface Withdrawal {
   operateStatus: WithdrawalStatus
   /** why it was refused */
   reason: string
+  /** what it is paid from when not the wallet's cash (an AI store's takings) */
+  account?: 'aiStore'
 }
 
 export interface WalletState {
@@ -131,6 +133,9 @@ export const DEMO_WALLETS: Record<number, Profile> = {
   10003: { balances: { bonusPoints: 300_00 }, lines: 0, days: 3 },
 }
 
+/** What the demo members' AI stores hold for withdrawal, in cents. */
+export const STORE_TAKINGS: Record<number, number> = { 10001: 1_286_40 }
+
 const MOBILES = ['135****6621', '186****0917', '158****3342', '139****7785', '177****2048']
 
 const pickCents = (rng: Rng, k: Kind) => {
@@ -195,6 +200,9 @@ export function createWalletState(seed: SeedContext): WalletState {
     }
   }
   seedAccounts(wallet)
+  // The rich member also runs an AI store; its takings are a cash account of their own. Seeded
+  // after the draws above, so the other ledgers stay as they were.
+  for (const [userId, cents] of Object.entries(STORE_TAKINGS)) seedLines({ userId: Number(userId), to: 'aiStore', amount: formatAmount(cents), type: 'opening', remark: '期初结余', at: seed.now - 30 * DAY })
   // The newest seeded withdrawal of a member is still being reviewed.
   for (const userId of Object.keys(DEMO_WALLETS).map(Number)) {
     const mine = wallet.withdrawals.filter((w) => w.userId === userId)
