@@ -52,7 +52,7 @@ export const walletContracts = {
   moneyBonusPointsPost: contract<{ num: string; payPwd: string }>()({}),
   exchangeConsumptionVoucher: contract<{ num: string; payPwdEncrypt: string }>()({}),
   receiveComputRewardGet: contract<{ mobile: string; num: string; payPwdEncrypt: string }>()({}),
-  busDetails: contract<{ pageIndex: number; pageSize: number; type: Text; selectWay: '' | 0 | 1; expireStatus?: '' | 0 | 1; id?: Text; poolType?: Text }>()({ row: toLedgerRow }),
+  busDetails: contract<{ pageIndex: number; pageSize: number; type: Text; selectWay?: '' | 0 | 1; expireStatus?: '' | 0 | 1; id?: Text; poolType?: Text }>()({ row: toLedgerRow }),
   findWithdrawalGet: contract<None>()({ data: toWithdrawalInfo }),
   setWithdrawalPost: contract<Withdrawal>()({}),
   findWithdrawalInfoGet: contract<WithdrawalOrdersQuery>()({ row: toWithdrawalOrder }),
