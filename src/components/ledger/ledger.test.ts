@@ -1,0 +1,134 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick, shallowRef } from 'vue'
+import type { LedgerRow as Row } from '@/common/records/wallet'
+import LedgerRow from './LedgerRow.vue'
+import { rowAmount } from './ledgerRow'
+import { badgeOf, createLedgerClock, formatCountdown, LEDGER_CLOCK } from './validity'
+
+const row = (overrides: Partial<Row> = {}): Row => ({ id: 81, description: '推荐奖励收益', createTime: '2024-05-01 10:00:00', operateNum: '12.50', operateType: 1, ...overrides })
+
+function draw(r: Row, props: { type?: number; alwaysIncome?: boolean } = {}, clock = shallowRef(0)) {
+  return mount(LedgerRow, { props: { row: r, ...props }, global: { provide: { [LEDGER_CLOCK as symbol]: clock } } })
+}
+
+describe('ledger row amount', () => {
+  it.each<[Partial<Row>, boolean, string]>([
+    [{ operateNum: '12.50', operateType: 1 }, false, '+12.50'],
+    [{ operateNum: '12.50', operateType: '2' }, false, '+12.50'],
+    [{ operateNum: '-12.50', operateType: 0 }, false, '-12.50'],
+    [{ operateNum: '12.50', operateType: -1 }, false, '12.50'],
+    [{ operateNum: '12.50', operateType: undefined }, false, '12.50'],
+    // The sign-in record shows every line as a reward.
+    [{ operateNum: '5.00', operateType: 0 }, true, '+5.00'],
+    // No amount to trust: no sign either.
+    [{ operateNum: '1e21', operateType: 1 }, false, '--'],
+    [{ operateNum: undefined, operateType: 1 }, true, '--'],
+    [{ operateNum: 'NaN', operateType: 1 }, false, '--'],
+  ])('%j (every one an income: %s) reads "%s"', (fields, always, shown) => {
+    expect(rowAmount(row(fields), always)).toBe(shown)
+  })
+})
+
+describe('ledger row layouts', () => {
+  it('the general row: text, time, the order and the other party only when sent, the amount at the right', () => {
+    const withAll = draw(row({ mainOrderId: 'M1714530000123', mobile: '135****6621' }))
+    expect(withAll.text()).toContain('推荐奖励收益')
+    expect(withAll.text()).toContain('2024-05-01 10:00:00')
+    expect(withAll.find('[data-testid=ledger-order]').text()).toBe('订单号：M1714530000123')
+    expect(withAll.find('[data-testid=ledger-mobile]').text()).toBe('对方账号：135****6621')
+    expect(withAll.find('[data-testid=ledger-amount]').text()).toBe('+12.50')
+    const bare = draw(row({ operateType: 0, operateNum: '-3.00' }))
+    expect(bare.find('[data-testid=ledger-order]').exists()).toBe(false)
+    expect(bare.find('[data-testid=ledger-mobile]').exists()).toBe(false)
+    expect(bare.text()).not.toContain('订单号')
+    expect(bare.find('[data-testid=ledger-amount]').text()).toBe('-3.00')
+  })
+
+  it('a buyback order row shows its block and then the general row', () => {
+    const w = draw(row({ id: 9031, buybackNum: 240, buybackAmount: '1.36', operateNum: '326.40', description: '通证回购', operateType: 1 }), { type: 11 })
+    const block = w.find('[data-testid=buyback-block]')
+    expect(block.text().replace(/\s+/g, '')).toBe('回购订单号：9031回购数量：240回购价格：1.36订单金额：326.40时间：2024-05-01 10:00:00'.replace(/\s+/g, ''))
+    expect(w.find('[data-testid=ledger-amount]').text()).toBe('+326.40')
+    expect(w.text()).toContain('通证回购')
+    expect(draw(row(), { type: 2 }).find('[data-testid=buyback-block]').exists()).toBe(false)
+  })
+
+  it('a service text is shown as text, never as markup', () => {
+    const w = draw(row({ description: '<img src=x onerror="window.__pwned=1">奖励', mobile: '<b>13800138000</b>' }))
+    expect(w.find('img').exists()).toBe(false)
+    expect(w.find('b').exists()).toBe(false)
+    expect(w.text()).toContain('<img src=x onerror="window.__pwned=1">奖励')
+  })
+})
+
+describe('validity rows', () => {
+  it.each<[unknown, unknown, ReturnType<typeof badgeOf>]>([
+    [0, 90061, { kind: 'valid', seconds: 90061 }],
+    ['0', '59', { kind: 'valid', seconds: 59 }],
+    [1, 5000, { kind: 'expired', seconds: 0 }],
+    ['1', undefined, { kind: 'expired', seconds: 0 }],
+    [2, 100, null],
+    ['', 100, null],
+    [undefined, 100, null],
+    // Seconds that are no count of seconds count as none left.
+    [0, '1e21', { kind: 'valid', seconds: 0 }],
+    [0, -30, { kind: 'valid', seconds: 0 }],
+  ])('state %j with %j seconds left: %j', (status, seconds, badge) => {
+    expect(badgeOf(status, seconds)).toEqual(badge)
+  })
+
+  it.each([
+    [0, '0天00时00分00秒'],
+    [59, '0天00时00分59秒'],
+    [90061, '1天01时01分01秒'],
+    [30 * 86400 + 23 * 3600 + 59 * 60 + 58, '30天23时59分58秒'],
+  ])('%i seconds read "%s"', (seconds, text) => {
+    expect(formatCountdown(seconds)).toBe(text)
+  })
+
+  it('shows the text and the update time, the points, and a countdown that runs on the page clock', async () => {
+    const clock = shallowRef(0)
+    const w = draw(row({ description: '品牌积分兑换权益', updateTime: '2024-06-01 08:00:00', operateNum: '2000.00', expireStatus: 0, expireSurplusTimeSecond: 61 }), { type: 6 }, clock)
+    expect(w.text()).toContain('品牌积分兑换权益 2024-06-01 08:00:00')
+    expect(w.find('[data-testid=ledger-amount]').text()).toBe('2000.00')
+    const badge = w.find('[data-testid=validity-badge]')
+    expect([badge.attributes('data-kind'), badge.text()]).toEqual(['valid', '0天00时01分01秒'])
+    clock.value = 2
+    await nextTick()
+    expect(badge.text()).toBe('0天00时00分59秒')
+    clock.value = 500
+    await nextTick()
+    expect(badge.text()).toBe('0天00时00分00秒')
+    // No general layout on a validity row.
+    expect(w.text()).not.toContain('2024-05-01 10:00:00')
+  })
+
+  it.each([
+    [1, 'expired', '0天00时00分00秒'],
+    [7, undefined, undefined],
+  ])('state %j: badge %s %s', (expireStatus, kind, text) => {
+    const badge = draw(row({ expireStatus, expireSurplusTimeSecond: 3600 }), { type: 6 }).find('[data-testid=validity-badge]')
+    expect(badge.exists() ? [badge.attributes('data-kind'), badge.text()] : [undefined, undefined]).toEqual([kind, text])
+  })
+})
+
+describe('ledger clock', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('counts seconds on one timer of the page until stopped', () => {
+    const later = (ms: number, fn: () => void) => {
+      const t = setTimeout(fn, ms)
+      return () => clearTimeout(t)
+    }
+    const clock = createLedgerClock(later)
+    clock.start()
+    vi.advanceTimersByTime(3000)
+    expect(clock.seconds.value).toBe(3)
+    clock.stop()
+    vi.advanceTimersByTime(5000)
+    expect([clock.seconds.value, vi.getTimerCount()]).toEqual([3, 0])
+  })
+})
