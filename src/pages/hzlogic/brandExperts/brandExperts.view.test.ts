@@ -34,9 +34,9 @@ describe('brand experts view', () => {
     expect(wrapper.find('[data-testid=pay-password]').exists()).toBe(false)
   })
 
-  it.each([
+  it.each<[string, string, Record<string, string>]>([
     ['points-ledger', 'pages/template/details', { type: '3' }],
-    ...GRID.map((g) => [g.testid, g.path, {}] as const),
+    ...GRID.map((g): [string, string, Record<string, string>] => [g.testid, g.path, {}]),
   ])('%s opens %s', async (testid, path, query) => {
     const { app, wrapper } = await mounted()
     await wrapper.get(`[data-testid=${testid}]`).trigger('click')
