@@ -16,6 +16,15 @@ export const imageUrl = {
   merchant: (id: number) => `/crvn_web/img/merchant/${id}.svg`,
   courier: (code: string) => `/crvn_web/img/courier/${code}.svg`,
   payment: (withdrawalId: number) => `/crvn_web/img/payment/${withdrawalId}.svg`,
+  identity: (type: number) => `/crvn_web/img/identity/${type}.svg`,
+}
+
+/** The identity screen's header pictures: each identity's name and what it brings. */
+const identities: Record<number, [string, string, number]> = {
+  1: ['门主收益', '团队收益 每日到账', 24],
+  2: ['集团合伙', '按席共享 集团分红池', 200],
+  3: ['联创身份', '联创分红 按席分配', 280],
+  4: ['董事身份', '董事分红 尊享权益', 330],
 }
 
 const couriers: Record<string, [string, number]> = { sf: ['顺丰', 10], zt: ['中通', 220], yd: ['韵达', 45] }
@@ -66,6 +75,10 @@ export function drawPicture(state: State, kind: string, file: string): string | 
     case 'courier': {
       const c = couriers[name]
       return c && badgeSvg(c[0], c[1])
+    }
+    case 'identity': {
+      const i = identities[id]
+      return i && bannerSvg(i[0], i[1], i[2])
     }
     case 'payment': {
       // The back office's proof of a paid withdrawal.

@@ -86,7 +86,7 @@ export function createAccountState(seed: SeedContext): AccountState {
   const account: AccountState = { users: new Map(), sessions: new Map(), sms: new Map(), lastSmsByMobile: new Map(), smsSends: new Map(), files: new Map(), nextId: { user: 10001, file: 1 } }
   const { demoPayPassword } = seed.settings
   const demo: Member[] = [
-    { userId: 10001, mobile: '13800138000', nickName: '林晓雨', payPwd: null, hue: 200, inviteCode: 'CV8K2M', inviterId: null, labels: { ...noLabels, member: true, brandDaren: true }, contributionScore: 1280, groupContributionScore: 8650, growthContributionScore: 320 },
+    { userId: 10001, mobile: '13800138000', nickName: '林晓雨', payPwd: null, hue: 200, inviteCode: 'CV8K2M', inviterId: null, labels: { ...noLabels, member: true, brandDaren: true, jiTuanHeBangRen: true }, contributionScore: 1280, groupContributionScore: 8650, growthContributionScore: 320 },
     { userId: 10002, mobile: '13900139000', nickName: '周子墨', payPwd: demoPayPassword, hue: 30, inviteCode: 'CV3H7Q', inviterId: 10001, labels: { ...noLabels, member: true, yunYingZhongXin: true }, contributionScore: 460, groupContributionScore: 1200, growthContributionScore: 85 },
     { userId: 10003, mobile: '13700137000', nickName: '陈一帆', payPwd: demoPayPassword, hue: 120, inviteCode: 'CV5N9D', inviterId: 10001, labels: { ...noLabels, youKe: true }, contributionScore: 0, groupContributionScore: 0, growthContributionScore: 0 },
   ]

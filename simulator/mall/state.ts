@@ -149,7 +149,7 @@ function seedCatalogue(mall: MallState, { rng: sharedDice, settings }: SeedConte
     entry(206, '限时特惠', 2, 301, imageUrl.icon(206), bySection(305), 6),
     entry(207, 'AI小店', 2, 203, imageUrl.icon(207), 'pages/aiShop/index', 7),
     entry(208, '活动中心', 2, 203, imageUrl.icon(208), 'pages/activity/huodongCenter', 8),
-    entry(209, '身份分红', 2, 203, imageUrl.icon(209), 'pages/hzlogic/identity/identity', 9),
+    entry(209, '身份分红', 2, 203, imageUrl.icon(209), `pages/hzlogic/identity/identity?type=2&title=${encodeURIComponent('身份分红')}`, 9),
     entry(210, '品牌积分', 2, 203, imageUrl.icon(210), 'pages/hzlogic/brandExperts/brandJiFen/brandJiFen', 10),
     entry(211, '我的小店', 2, 203, imageUrl.icon(211), 'pages/aiShop/myAiShop', 11),
     entry(212, '收藏店铺', 2, 203, imageUrl.icon(212), 'pages/aiShop/aiMyLikeShop', 12),

@@ -73,7 +73,7 @@ describe('menzhuInfoGet', () => {
 describe('selectUserPoolGet and selectUserPoolDividendGet', () => {
   it('should show the pool of the label type sent and the member seat in it', async () => {
     const client = await as(DEMO.mobile)
-    expect((await client.get('api/userPool/selectUserPoolDividend', { labelType: 3 })).data).toMatchObject({ poolName: '集团合伙分红池', nowNum: 2, maxNum: 30, userSeat: 1, userBalanceDividend: '1860.00', userTotalDividend: '1860.00' })
+    expect((await client.get('api/userPool/selectUserPoolDividend', { labelType: 3 })).data).toMatchObject({ poolName: '集团合伙分红池', nowNum: 3, maxNum: 30, userSeat: 1, userBalanceDividend: '1860.00', userTotalDividend: '1860.00' })
     expect((await client.get('api/userPool/selectUserPoolDividend', { labelType: 4 })).data).toMatchObject({ poolName: '联创分红池', userBalanceDividend: '420.75' })
   })
 
@@ -86,6 +86,45 @@ describe('selectUserPoolGet and selectUserPoolDividendGet', () => {
     const reply = await client.get('api/userPool/selectUserPoolDividend', params)
     if (data) expect(reply.data).toMatchObject(data)
     else expect(reply).toEqual({ code: 500, msg: '分红池类型不正确' })
+  })
+})
+
+describe('the demo members in the programmes', () => {
+  // The home entry names an identity; each partner flag names a pool; a member who holds either
+  // has a seat there and a dividend above the minimum, so the screens have something to show.
+  it.each([
+    [DEMO.mobile, RICH, { jiTuanHeBangRen: true }, 3, '1860.00'],
+    [DEMO.second, POOR, { yunYingZhongXin: true }, 1, '46.30'],
+  ])('%s holds a partner flag with a seat and a dividend in its pool', async (mobile, userId, flags, labelType, dividend) => {
+    const client = await as(mobile)
+    expect((await client.post('api/user/getMyInfo', {})).data).toMatchObject({ userLabelDisplayVO: flags })
+    const pool = (await client.get('api/userPool/selectUserPoolDividend', { labelType })).data as { userSeat: number; userBalanceDividend: string }
+    expect(pool.userSeat).toBeGreaterThan(0)
+    expect(pool.userBalanceDividend).toBe(dividend)
+    expect(cents(client, userId, 'myDividendPool')).toBeGreaterThan(0)
+  })
+
+  it('the home entry opens the identity whose pool both demo members hold a seat in', async () => {
+    const client = await as(DEMO.second)
+    const icons = (await client.get('api/shopPrimaryKeyGroup/queryByType', { type: 2 })).data as Array<{ name: string; jumpUrl: string }>
+    const entry = icons.find((e) => e.name === '身份分红')!
+    const query = new URLSearchParams(entry.jumpUrl.split('?')[1])
+    expect([entry.jumpUrl.split('?')[0], query.get('type'), query.get('title')]).toEqual(['pages/hzlogic/identity/identity', '2', '身份分红'])
+    for (const mobile of [DEMO.mobile, DEMO.second]) {
+      await client.login(mobile)
+      const balance = (await client.get('api/userPool/extractBalanceSelect', { labelType: 3 })).data as { fhBalance: string; minAmount: string }
+      expect(Number(balance.fhBalance)).toBeGreaterThan(Number(balance.minAmount))
+    }
+  })
+
+  it('one minimum holds for a dividend, whichever way it is asked', async () => {
+    const client = await as(DEMO.second)
+    const { minAmount } = (await client.get('api/userPool/extractBalanceSelect', { labelType: 3 })).data as { minAmount: string }
+    const below = (Number(minAmount) - 0.01).toFixed(2)
+    const refused = { code: 500, msg: `最小提取金额：${minAmount}` }
+    expect(await client.post('api/userPool/extractBalance', { num: below, payPwd: '246810', labelType: 3 })).toEqual(refused)
+    expect(await client.post('api/userPool/extractBalance', { withdrawalAmount: below, commissionType: 1, commission: '0.00', payPwd: '246810', labelType: 3 })).toEqual(refused)
+    expect((await client.post('api/userPool/extractBalance', { num: minAmount, payPwd: '246810', labelType: 3 })).code).toBe(200)
   })
 })
 

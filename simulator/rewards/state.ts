@@ -76,7 +76,7 @@ export function createRewardsState(): RewardsState {
     pools: new Map([
       pool(1, '运营中心分红池', 200, [10002, 10007, 10011], 86_420_00, 12_860_50),
       pool(2, '大区总裁分红池', 50, [10005, 10009], 153_300_00, 20_418_00),
-      pool(3, '集团合伙分红池', 30, [10001, 10004], 268_000_00, 35_200_00),
+      pool(3, '集团合伙分红池', 30, [10001, 10004, 10002], 268_000_00, 35_200_00),
       pool(4, '联创分红池', 100, [10001, 10006, 10008, 10010], 96_880_00, 8_640_00),
       pool(5, '董事分红池', 12, [], 420_000_00, 51_000_00),
     ]),
@@ -92,8 +92,8 @@ export const poolLineType = (labelType: number) => `pool:${labelType}`
  * rich member with months of rewards, a poor one with a little, a new one with nothing.
  */
 export function seedRewards(state: State, { now }: SeedContext): void {
-  const credit = (userId: number, to: Account, amount: string, daysAgo: number, remark: string, type = 'reward') => {
-    const moved = move(state, { userId, to, amount, type, remark, at: now - daysAgo * DAY - ((userId * 7 + daysAgo * 13) % 600) * 60_000 })
+  const credit = (userId: number, to: Account, amount: string, daysAgo: number, remark: string, type = 'reward', detail?: Record<string, string | number>) => {
+    const moved = move(state, { userId, to, amount, type, remark, at: now - daysAgo * DAY - ((userId * 7 + daysAgo * 13) % 600) * 60_000, detail })
     if (typeof moved === 'string') throw new Error(`seeding ${remark}: ${moved}`)
   }
   // The shared accounts the buyback pays from.
@@ -106,7 +106,7 @@ export function seedRewards(state: State, { now }: SeedContext): void {
   credit(10001, 'brandEquity', '2000.00', 100, '品牌积分兑换权益')
   for (let d = 60; d >= 2; d -= 4) credit(10001, 'brandTokens', (7.9 + (d % 5) * 0.2).toFixed(2), d, '每日瓜分领取', 'claim')
   credit(10001, 'buybackReward', '326.40', 30, '通证回购奖励')
-  credit(10001, 'buybackOrders', '326.40', 30, '通证回购')
+  credit(10001, 'buybackOrders', '326.40', 30, '通证回购', 'buyback', { buybackNum: 240, buybackAmount: '1.36' })
   credit(10001, 'myDividendPool', '1860.00', 40, '集团合伙分红', poolLineType(3))
   credit(10001, 'myDividendPool', '420.75', 12, '联创分红', poolLineType(4))
   for (let d = 20; d >= 1; d -= 1) credit(10001, 'signIn', '5.00', d, '红包签到', 'sign-in')
@@ -114,6 +114,7 @@ export function seedRewards(state: State, { now }: SeedContext): void {
   // Poor: a little of a few.
   credit(10002, 'computReward', '1.20', 10, '算力奖励领取', 'claim')
   credit(10002, 'myDividendPool', '46.30', 8, '运营中心分红', poolLineType(1))
+  credit(10002, 'myDividendPool', '58.60', 5, '集团合伙分红', poolLineType(3))
   for (let d = 3; d >= 1; d -= 1) credit(10002, 'signIn', '1.50', d, '红包签到', 'sign-in')
   // New: nothing at all.
 }
