@@ -28,6 +28,11 @@ export interface SimulatorSettings {
   smsTtlMs: number
   /** Print the simulated SMS codes on the console. */
   logSms: boolean
+  /**
+   * Movements in the rich demo member's cash ledger when more than the demo draws (0: as drawn),
+   * for measuring a ledger of many pages.
+   */
+  ledgerLines: number
 }
 
 export type SimulatorOptions = Partial<SimulatorSettings>
@@ -61,5 +66,6 @@ export function resolveSettings(options: SimulatorOptions = {}, env: NodeJS.Proc
     demoPayPassword: options.demoPayPassword ?? env.SIM_DEMO_PAY_PASSWORD ?? '246810',
     smsTtlMs: options.smsTtlMs ?? 5 * 60 * 1000,
     logSms: options.logSms ?? true,
+    ledgerLines: Math.max(0, Math.min(20_000, Math.trunc(options.ledgerLines ?? envNumber(env, 'SIM_LEDGER_LINES') ?? 0))),
   }
 }

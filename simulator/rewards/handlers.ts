@@ -337,7 +337,7 @@ const handlers: Handlers = {
     const failed = moveAll(state, [
       { userId: user.userId, from: 'brandTokens', to: 'destroyed', toUserId: SERVICE_USER, amount: amount(tokens), type: 'buyback', remark: '通证回购', creditRemark: '回购销毁' },
       { userId: SERVICE_USER, from: 'buybackPool', to: 'buybackReward', toUserId: user.userId, amount: amount(reward), type: 'buyback', remark: '回购支出', creditRemark: '通证回购奖励', creditMobile: user.mobile },
-      { userId: user.userId, to: 'buybackOrders', amount: amount(reward), type: 'buyback', remark: `回购${num}枚，单价${amount(BRAND.price)}` },
+      { userId: user.userId, to: 'buybackOrders', amount: amount(reward), type: 'buyback', remark: `回购${num}枚，单价${amount(BRAND.price)}`, detail: { buybackNum: Number(num), buybackAmount: amount(BRAND.price) } },
     ])
     return failed ? refuse(failed) : ok({ buybackNum: Number(num), buybackAmount: amount(BRAND.price), orderAmount: amount(reward) }, '回购成功')
   },

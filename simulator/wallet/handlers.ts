@@ -5,7 +5,7 @@ import { ok, page, refuse, toInt, toText, type Reply } from '../envelope'
 import type { Domain, HandlerReply, OpRequest } from '../handler'
 import type { User } from '../account/state'
 import type { State } from '../state'
-import { formatTime } from '../time'
+import { DAY, formatTime } from '../time'
 import { imageUrl } from '../pictures'
 import { balance, dayKey, formatAmount, LEDGER_TYPES, linesOf, move, now, parseAmount, today, type Account, type LedgerLine } from './ledger'
 import { RULES, type Withdrawal, type WithdrawalAccount } from './state'
@@ -291,7 +291,19 @@ export const walletHandlers = {
     if (!account) return page([], 0)
     const way = toText(params.selectWay)
     const ref = toText(type === 14 || type === 15 ? params.poolType : type === 12 || type === 13 ? params.id : '')
-    const lines = linesOf(state, user!.userId, account).filter((l) => (way === '0' ? l.direction === -1 : way === '1' ? l.direction === 1 : true) && (!ref || !l.ref || l.ref === ref))
+    // Rights in brand points count for a while from the day they were got, then expire.
+    const at = now(state)
+    const validity = (l: LedgerLine) => {
+      const left = Math.max(0, Math.floor((l.at + RULES.brandEquityDays * DAY - at) / 1000))
+      return { expireStatus: left > 0 ? 0 : 1, expireSurplusTimeSecond: left }
+    }
+    const expiry = type === LEDGER_TYPES.brandEquity ? toText(params.expireStatus) : ''
+    const lines = linesOf(state, user!.userId, account).filter(
+      (l) =>
+        (way === '0' ? l.direction === -1 : way === '1' ? l.direction === 1 : true) &&
+        (!ref || !l.ref || l.ref === ref) &&
+        (expiry === '' || (l.direction === 1 && String(validity(l).expireStatus) === expiry)),
+    )
     const size = pageSizeOf(params)
     const index = Math.max(1, toInt(params.pageIndex) ?? 1)
     const rows = lines.slice((index - 1) * size, index * size).map((l) => ({
@@ -302,6 +314,9 @@ export const walletHandlers = {
       operateType: l.direction === 1 ? 1 : 0,
       ...(l.mainOrderId ? { mainOrderId: l.mainOrderId } : {}),
       ...(l.mobile ? { mobile: l.mobile } : {}),
+      // Only what was got can expire; a line that took rights away has no validity of its own.
+      ...(type === LEDGER_TYPES.brandEquity ? { updateTime: formatTime(l.at), ...(l.direction === 1 ? validity(l) : {}) } : {}),
+      ...(type === LEDGER_TYPES.buybackOrders ? l.detail : {}),
     }))
     return page(rows, lines.length)
   },

@@ -67,6 +67,8 @@ export interface LedgerLine {
   moveId: number
   /** the pool or node a line belongs to, for ledgers filtered by one */
   ref?: string
+  /** what a ledger of its own kind shows beside the amount (a buyback order's quantity and price) */
+  detail?: Record<string, string | number>
 }
 
 export interface Ledger {
@@ -160,6 +162,8 @@ export interface Move {
   at?: number
   /** the pool or node the lines belong to */
   ref?: string
+  /** written on the lines as they are, for the ledgers that show more than the amount */
+  detail?: Record<string, string | number>
 }
 
 export interface Moved {
@@ -190,6 +194,7 @@ export function move(state: Holder, m: Move): Moved | string {
     if (m.mainOrderId) line.mainOrderId = m.mainOrderId
     if (mobile) line.mobile = mobile
     if (m.ref) line.ref = m.ref
+    if (m.detail) line.detail = { ...m.detail }
     ledger.lines.push(line)
     return line
   }

@@ -2,7 +2,7 @@
 // and the accounts members withdraw to. The demo members' balances are seeded as the end of a few
 // months of believable movements, so each ledger adds up to the balance its card shows.
 import type { SeedContext } from '../state'
-import type { Rng } from '../random'
+import { createRng, type Rng } from '../random'
 import { DAY, HOUR } from '../time'
 import { createLedger, formatAmount, move, type Account, type Ledger } from './ledger'
 
@@ -73,6 +73,8 @@ export const RULES = {
   /** fee modes of an extraction: key 1 deducted, key 2 paid in brand points; percentages */
   extractionFees: { 1: 10, 2: 6 } as Record<number, number>,
   maxAccounts: 20,
+  /** days rights in brand points count from the day they were got */
+  brandEquityDays: 365,
 }
 
 interface Kind {
@@ -126,6 +128,8 @@ interface Profile {
   days: number
 }
 
+const RICH = 10001
+
 /** One rich member, one poor, one new; balances in cents. */
 export const DEMO_WALLETS: Record<number, Profile> = {
   10001: { balances: { cash: 12_860_50, bonusPoints: 5000_00, computPoints: 860_00, vouchers: 120_00, redEnvelope: 36_80, brandPoints: 2400_00 }, lines: 120, days: 180 },
@@ -177,8 +181,16 @@ export function createWalletState(seed: SeedContext): WalletState {
     const userId = Number(id)
     for (const [account, target] of Object.entries(profile.balances) as [Account, number][]) {
       const count = profile.lines === 0 ? 0 : rng.int(Math.round(profile.lines * 0.7), profile.lines)
-      const h = history(rng, account, target, count, profile.days, seed.now)
-      const opened = h.openedAt ?? seed.now - profile.days * DAY
+      let days = profile.days
+      let h = history(rng, account, target, count, days, seed.now)
+      // A setting may give the rich member's cash a far longer past, to measure a long ledger. It is
+      // drawn with dice of its own after the demo's, so every other account stays as the demo has it.
+      const long = userId === RICH && account === 'cash' ? seed.settings.ledgerLines : 0
+      if (long > count) {
+        days = Math.max(days, Math.ceil(long / 3))
+        h = history(createRng(seed.settings.seed + long), account, target, long, days, seed.now)
+      }
+      const opened = h.openedAt ?? seed.now - days * DAY
       if (h.opening > 0) seedLines({ userId, to: account, amount: formatAmount(h.opening), type: 'opening', remark: account === 'bonusPoints' && profile.lines === 0 ? '新人注册赠送消费积分' : '期初结余', at: opened })
       for (const step of [...h.steps].reverse()) {
         const k = step.kind
@@ -200,6 +212,10 @@ export function createWalletState(seed: SeedContext): WalletState {
     }
   }
   seedAccounts(wallet)
+  // Rights the rich member got long ago have run out and were taken back, so the validity ledger
+  // shows an expired line beside the living ones.
+  seedLines({ userId: RICH, to: 'brandEquity', amount: '300.00', type: 'convert', remark: '品牌积分兑换权益', at: seed.now - (RULES.brandEquityDays + 60) * DAY })
+  seedLines({ userId: RICH, from: 'brandEquity', amount: '300.00', type: 'expire', remark: '品牌积分权益到期', at: seed.now - 60 * DAY })
   // The rich member also runs an AI store; its takings are a cash account of their own. Seeded
   // after the draws above, so the other ledgers stay as they were.
   for (const [userId, cents] of Object.entries(STORE_TAKINGS)) seedLines({ userId: Number(userId), to: 'aiStore', amount: formatAmount(cents), type: 'opening', remark: '期初结余', at: seed.now - 30 * DAY })

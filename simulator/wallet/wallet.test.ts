@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { operations } from '../../src/common/http.api'
-import { DEMO, loggedIn, rowsOf, type TestClient } from '../testClient'
+import { createTestClient, DEMO, loggedIn, rowsOf, type TestClient } from '../testClient'
 import { balance, move, parseAmount } from './ledger'
 import { times } from './handlers'
 
@@ -129,6 +129,44 @@ describe('busDetails', () => {
     expect(incomes.every((r) => r.operateType === 1 && !String(r.operateNum).startsWith('-'))).toBe(true)
     const spent = rowsOf(await call(rich, 'busDetails', { type: 2, selectWay: 0, pageIndex: 1, pageSize: 20 }))
     expect(spent.every((r) => r.operateType === 0 && String(r.operateNum).startsWith('-'))).toBe(true)
+  })
+
+  it('should tell how long each line of brand-point rights still counts, and list the valid or the expired alone', async () => {
+    const { rich } = await members()
+    const ask = async (expireStatus?: string) => rowsOf(await call(rich, 'busDetails', { type: 6, selectWay: '', pageIndex: 1, pageSize: 20, ...(expireStatus === undefined ? {} : { expireStatus }) }))
+    const all = await ask()
+    expect(all.every((r) => typeof r.updateTime === 'string' && r.updateTime === r.createTime)).toBe(true)
+    const valid = await ask('0')
+    const expired = await ask('1')
+    expect(valid.length && expired.length).toBeTruthy()
+    expect(valid.every((r) => r.expireStatus === 0 && Number(r.expireSurplusTimeSecond) > 0)).toBe(true)
+    expect(expired.every((r) => r.expireStatus === 1 && r.expireSurplusTimeSecond === 0)).toBe(true)
+    // A line that took rights away has no validity, and neither filter lists it.
+    const taken = all.filter((r) => r.operateType === 0)
+    expect(taken.length && taken.every((r) => r.expireStatus === undefined)).toBeTruthy()
+    expect(valid.length + expired.length + taken.length).toBe(all.length)
+  })
+
+  it('should carry a buyback order\'s quantity and price on its line, seeded or bought', async () => {
+    const { rich, state } = await members()
+    const orders = async () => rowsOf(await call(rich, 'busDetails', { type: 11, pageIndex: 1, pageSize: 20 }))
+    expect(await orders()).toEqual([expect.objectContaining({ description: '通证回购', operateNum: '326.40', buybackNum: 240, buybackAmount: '1.36' })])
+    state.account.users.get(10001)!.payPwd = PWD
+    expect((await call(rich, 'userBrandTokenBuybackPost', { buybackNum: '2', buybackPrice: '1.50', payPwd: PWD })).code).toBe(200)
+    expect((await orders())[0]).toMatchObject({ operateNum: '3.00', buybackNum: 2, buybackAmount: '1.50' })
+  })
+
+  it('should give the rich member a cash ledger of many pages when a setting asks for it, and leave the others as drawn', async () => {
+    const long = createTestClient({ ledgerLines: 1200 })
+    await long.login(DEMO.mobile)
+    const demo = await loggedIn(DEMO.mobile)
+    const page = (client: TestClient, type: number, pageIndex: number) => call(client, 'busDetails', { type, selectWay: '', pageIndex, pageSize: 20 })
+    expect(rowsOf(await page(long, 2, 55))).toHaveLength(20)
+    // Line ids follow the longer cash history (and order numbers the moment of seeding); what each line says is the demo's.
+    const said = async (client: TestClient) => rowsOf(await page(client, 1, 1)).map((r) => [r.description, r.operateNum, r.operateType])
+    expect(await said(long)).toEqual(await said(demo))
+    const { state } = long.sim
+    expect(state.wallet.ledger.lines.filter((l) => l.userId === 10001 && l.account === 'cash').reduce((s, l) => s + l.direction * l.cents, 0)).toBe(balance(state, 10001, 'cash'))
   })
 
   it('should end a ledger with a short page and know no type outside the accounts', async () => {
