@@ -9,6 +9,7 @@ import { seedNames, type SeedName, type SimulatorSettings } from './settings'
 import type { State } from './state'
 import { advanceDays } from './wallet/ledger'
 import { settleWithdrawal } from './wallet/handlers'
+import { reviewApplication, settleAgencyWithdrawal } from './agency/handlers'
 
 export interface DevContext {
   state: State
@@ -104,13 +105,31 @@ export const devHandlers: Record<string, DevHandler> = {
     return ok({ today: advanceDays(state, days) })
   },
 
-  /** The back office's review of a withdrawal: paid, or refused (the cash goes back), with an optional reason. */
+  /**
+   * The back office's review of a withdrawal: paid, or refused (the cash goes back), with an
+   * optional reason. Agency withdrawals have ids of their own (from 70001), so one endpoint
+   * reviews both: the agency's are refused with the income given back to the node.
+   */
   'POST __dev/withdrawal': async (c, { state }) => {
     const b = await body(c)
     const outcome = toText(b.outcome)
     if (outcome !== 'paid' && outcome !== 'refused') return refuse('outcome must be paid or refused')
-    const refusal = settleWithdrawal(state, toInt(b.id) ?? -1, outcome, b.reason === undefined ? undefined : toText(b.reason))
+    const id = toInt(b.id) ?? -1
+    const reason = b.reason === undefined ? undefined : toText(b.reason)
+    const refusal = state.agency.withdrawals.some((w) => w.id === id) ? settleAgencyWithdrawal(state, id, outcome, reason) : settleWithdrawal(state, id, outcome, reason)
     return refusal ? refuse(refusal) : ok()
+  },
+
+  /**
+   * The back office's review of an agency application (the newest one under review when no id is
+   * given): approved makes the member the district's agent with a new node, rejected ends it.
+   */
+  'POST __dev/application': async (c, { state }) => {
+    const b = await body(c)
+    const outcome = toText(b.outcome)
+    if (outcome !== 'approved' && outcome !== 'rejected') return refuse('outcome must be approved or rejected')
+    const reviewed = reviewApplication(state, b.id === undefined ? undefined : (toInt(b.id) ?? -1), outcome)
+    return typeof reviewed === 'string' ? refuse(reviewed) : ok({ id: reviewed.id, status: reviewed.status })
   },
 }
 

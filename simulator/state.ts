@@ -14,6 +14,7 @@ import { seedFixtures } from './seeds'
 import type { SeedName, SimulatorSettings } from './settings'
 import { createWalletState, type WalletState } from './wallet/state'
 import { createRewardsState, seedRewards, type RewardsState } from './rewards/state'
+import { createAgencyState, seedAgency, type AgencyState } from './agency/state'
 
 export interface State {
   account: AccountState
@@ -24,6 +25,7 @@ export interface State {
   content: ContentState
   wallet: WalletState
   rewards: RewardsState
+  agency: AgencyState
   /** What the state was seeded with. */
   seedName: SeedName
 }
@@ -54,9 +56,10 @@ export function createState(settings: SimulatorSettings, now = Date.now(), seedN
   const content = createContentState(seed)
   fixture.content?.(content)
   const wallet = createWalletState(seed)
-  const state: State = { account, mall, cart, addresses, orders, content, wallet, rewards: createRewardsState(), seedName }
+  const state: State = { account, mall, cart, addresses, orders, content, wallet, rewards: createRewardsState(), agency: createAgencyState(), seedName }
   // The reward programmes' history is written through the ledger, so it needs the whole state.
   seedRewards(state, seed)
+  seedAgency(state, seed)
   return state
 }
 

@@ -14,6 +14,7 @@ import { orderContracts } from './orders'
 import { profileContracts } from './profile'
 import { walletContracts } from './wallet'
 import { rewardsContracts } from './rewards'
+import { agencyContracts } from './agency'
 
 export { contract, type Contract } from './contract'
 
@@ -29,6 +30,7 @@ export const contracts = {
   ...contentContracts,
   ...rewardsContracts,
   ...walletContracts,
+  ...agencyContracts,
 } satisfies { [K in ContractName]?: Contract<any, any, any> }
 
 type Contracts = typeof contracts
