@@ -183,10 +183,10 @@ const pageOf = <T>(list: T[], params: Record<string, unknown>) => {
 }
 
 export const agencyHandlers = {
-  // The whole list in one reply: a member holds a handful of nodes at most.
+  // A member holds a handful of nodes at most, so the first page is the whole list.
   mylistCityNodesGet: (req) =>
     ok({
-      nodeList: nodesOf(req.state, userOf(req).userId).map((n) => ({
+      nodeList: pageOf(nodesOf(req.state, userOf(req).userId), req.params).map((n) => ({
         nodeChangeInfoId: n.nodeChangeInfoId,
         levelName: LEVEL_NAMES[n.level],
         nodeCityName: nodeRegionName(n),
