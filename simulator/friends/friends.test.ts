@@ -32,6 +32,16 @@ describe('customizeShare', () => {
   })
 })
 
+describe('findMyInviterGet', () => {
+  it('should name the main demo account\'s own inviter, and nobody for a member no one invited', async () => {
+    const client = createTestClient()
+    await client.login()
+    expect((await client.get('api/user/findMyInviter')).data).toMatchObject({ nickname: '沈知秋' })
+    await client.login('13588886666')
+    expect((await client.get('api/user/findMyInviter')).data).toBeNull()
+  })
+})
+
 describe('findMyJuniorFriendGet paging', () => {
   const page = async (client: ReturnType<typeof createTestClient>, pageIndex: number, identity: unknown = '') =>
     (await client.get('api/user/findMyJuniorFriend', { pageIndex, pageSize: 10, identity, orderCreateTime: 'asc', orderContributionScore: '', orderGroupContributionScore: '', orderGrowthContributionScore: '' })).rows as Array<{ nickname: string; userLabelDisplayVO: { member: boolean; brandDaren: boolean } }>
@@ -64,7 +74,6 @@ describe('myUserShare', () => {
     const client = createTestClient()
     await client.login()
     expect((await client.post('api/user/share')).data).toMatchObject({ inviteCode: 'CV8K2M', inviteUrl: expect.stringContaining('inviteCode=CV8K2M') })
-    expect((await client.get('api/user/findMyInviter')).data).toBeNull()
     const posters = (await client.get('api/user/customizeShare')).data as string[]
     for (const poster of posters) {
       const res = await client.sim.app.request(poster)

@@ -3,6 +3,8 @@ import { addMember, noLabels, type AccountState } from '../account/state'
 import type { SeedContext } from '../state'
 
 const INVITER = 10001
+/** Who brought the main demo account in, so her friend screen has an inviter to show too. */
+const HER_INVITER = 10016
 
 export function seedInvitedFriends(account: AccountState, seed: SeedContext): void {
   const names = ['王思远', '刘佳怡', '张浩然', '赵雨桐', '孙明轩', '吴诗涵', '郑子豪', '黄可欣', '何俊杰', '罗雅琪', '高文博', '马若曦']
@@ -25,4 +27,23 @@ export function seedInvitedFriends(account: AccountState, seed: SeedContext): vo
       seed,
     )
   })
+  addMember(
+    account,
+    {
+      userId: HER_INVITER,
+      mobile: '13588886666',
+      nickName: '沈知秋',
+      payPwd: null,
+      hue: 280,
+      inviteCode: 'CV0A1B',
+      inviterId: null,
+      labels: { ...noLabels, member: true, brandDaren: true },
+      contributionScore: 2260,
+      groupContributionScore: 15400,
+      growthContributionScore: 610,
+    },
+    seed,
+  )
+  const invited = account.users.get(INVITER)
+  if (invited) invited.inviterId = HER_INVITER
 }
