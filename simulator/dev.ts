@@ -121,14 +121,20 @@ export const devHandlers: Record<string, DevHandler> = {
   },
 
   /**
-   * The back office's review of an agency application (the newest one under review when no id is
-   * given): approved makes the member the district's agent with a new node, rejected ends it.
+   * The back office's review of an agency application, named by its id, or the newest one under
+   * review (the applicant's, given their mobile): approved makes the member the district's agent
+   * with a new node, rejected ends it.
    */
   'POST __dev/application': async (c, { state }) => {
     const b = await body(c)
     const outcome = toText(b.outcome)
     if (outcome !== 'approved' && outcome !== 'rejected') return refuse('outcome must be approved or rejected')
-    const reviewed = reviewApplication(state, b.id === undefined ? undefined : (toInt(b.id) ?? -1), outcome)
+    let userId: number | undefined
+    if (b.mobile !== undefined) {
+      userId = [...state.account.users.values()].find((u) => u.mobile === toText(b.mobile))?.userId
+      if (userId === undefined) return refuse('该手机号未注册')
+    }
+    const reviewed = reviewApplication(state, { id: b.id === undefined ? undefined : (toInt(b.id) ?? -1), userId }, outcome)
     return typeof reviewed === 'string' ? refuse(reviewed) : ok({ id: reviewed.id, status: reviewed.status })
   },
 }

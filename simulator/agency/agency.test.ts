@@ -429,8 +429,12 @@ describe('applications: licationListGet, queryApplicationDescribeGet, submitAppl
     const other = await secondMember(client)
     expect(await other('submitApplicationPost', regionFields(JINGAN))).toMatchObject({ code: 200 })
     expect(await call(client, 'submitApplicationPost', regionFields(JINGAN))).toEqual({ code: 500, msg: '该地区已有代理申请正在审核中' })
-    await client.dev('POST', '__dev/application', { outcome: 'rejected' })
+    // The demo agent applies again later, so the other member's is no longer the newest under review.
+    expect(await call(client, 'submitApplicationPost', regionFields(DEMO_REGIONS.gusu))).toMatchObject({ code: 200 })
+    expect(await client.dev('POST', '__dev/application', { mobile: DEMO.second, outcome: 'rejected' })).toMatchObject({ code: 200, data: { status: 3 } })
+    expect((await other('licationListGet', { pageIndex: 1, pageSize: 10 })).rows).toMatchObject([{ nodeDistrict: '静安区', status: 3 }])
     expect(await call(client, 'submitApplicationPost', regionFields(JINGAN))).toMatchObject({ code: 200 })
+    expect(await client.dev('POST', '__dev/application', { mobile: '13512345678', outcome: 'approved' })).toEqual({ code: 500, msg: '该手机号未注册' })
   })
 
   it('should not approve a district that got its agent while the application waited', async () => {

@@ -159,9 +159,13 @@ function regionRefusal(state: State, userId: number, districtCode: string): stri
   return null
 }
 
-/** The back office's review of an application: approved (the member becomes the district's agent) or rejected. */
-export function reviewApplication(state: State, id: number | undefined, outcome: 'approved' | 'rejected'): Application | string {
-  const pending = state.agency.applications.filter((a) => a.status === 1)
+/**
+ * The back office's review of an application, named by its id, or the newest one under review (of
+ * one member when `userId` is given): approved (the member becomes the district's agent) or rejected.
+ */
+export function reviewApplication(state: State, target: { id?: number; userId?: number }, outcome: 'approved' | 'rejected'): Application | string {
+  const { id, userId } = target
+  const pending = state.agency.applications.filter((a) => a.status === 1 && (userId === undefined || a.userId === userId)).sort((x, y) => x.createdAt - y.createdAt || x.id - y.id)
   const a = id === undefined ? pending[pending.length - 1] : state.agency.applications.find((x) => x.id === id)
   if (!a) return id === undefined ? '没有审核中的申请' : '申请不存在'
   if (a.status !== 1) return '该申请已审核'
