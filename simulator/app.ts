@@ -26,13 +26,14 @@ import { profileDomain } from './profile/handlers'
 import { walletDomain } from './wallet/handlers'
 import { rewardsDomain } from './rewards/handlers'
 import { agencyDomain } from './agency/handlers'
+import { storesDomain } from './stores/handlers'
 
 export const BASE_PATH = '/crvn_web/'
 
 export const servedOperations: readonly Operation[] = [...operations, ...subOrderOperations]
 
 /** The service's domains; a new domain is one more entry here and one more part of the state. */
-export const domains: readonly Domain[] = [accountDomain, mallDomain, cartDomain, addressesDomain, ordersDomain, friendsDomain, profileDomain, contentDomain, rewardsDomain, walletDomain, agencyDomain]
+export const domains: readonly Domain[] = [accountDomain, mallDomain, cartDomain, addressesDomain, ordersDomain, friendsDomain, profileDomain, contentDomain, rewardsDomain, walletDomain, agencyDomain, storesDomain]
 
 /** Operations anyone may call, as each domain declares them beside its handlers; every other one needs a login. */
 export const PUBLIC_OPERATIONS: ReadonlySet<string> = new Set(domains.flatMap((d) => d.publicOperations))

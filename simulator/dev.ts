@@ -7,6 +7,7 @@ import { markPaid } from './orders/checkout'
 import { shipOrder } from './orders/handlers'
 import { seedNames, type SeedName, type SimulatorSettings } from './settings'
 import type { State } from './state'
+import { reviewStoreApplication } from './stores/handlers'
 import { advanceDays } from './wallet/ledger'
 import { settleWithdrawal } from './wallet/handlers'
 import { reviewApplication, settleAgencyWithdrawal } from './agency/handlers'
@@ -136,6 +137,21 @@ export const devHandlers: Record<string, DevHandler> = {
     }
     const reviewed = reviewApplication(state, { id: b.id === undefined ? undefined : (toInt(b.id) ?? -1), userId }, outcome)
     return typeof reviewed === 'string' ? refuse(reviewed) : ok({ id: reviewed.id, status: reviewed.status })
+  },
+
+  /**
+   * The back office's review of an AI store application, named by its id or by the applicant's
+   * mobile (their latest): approved, the store opens in preparation with its opening task; or
+   * rejected with a reason the member then sees.
+   */
+  'POST __dev/store-application': async (c, { state }) => {
+    const b = await body(c)
+    const outcome = toText(b.outcome)
+    if (outcome !== 'approved' && outcome !== 'rejected') return refuse('outcome must be approved or rejected')
+    if (b.id === undefined && b.mobile === undefined) return refuse('name the application by id or the applicant by mobile')
+    const target = b.id === undefined ? { mobile: toText(b.mobile) } : { id: toInt(b.id) ?? -1 }
+    const reviewed = reviewStoreApplication(state, target, outcome, b.reason === undefined ? undefined : toText(b.reason))
+    return typeof reviewed === 'string' ? refuse(reviewed) : ok(reviewed)
   },
 }
 

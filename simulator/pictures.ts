@@ -2,6 +2,7 @@
 import { avatarSvg, badgeSvg, bannerSvg, detailSvg, iconSvg, posterSvg, productSvg, tileSvg } from './images'
 import { merchants } from './mall/seed'
 import type { State } from './state'
+import { STORE_BANNERS } from './stores/state'
 import { formatAmount } from './wallet/ledger'
 
 /** Where each picture of the demo is drawn; records hand these addresses out. */
@@ -84,6 +85,15 @@ export function drawPicture(state: State, kind: string, file: string): string | 
       // The back office's proof of a paid withdrawal.
       const w = state.wallet.withdrawals.find((x) => x.id === id && x.operateStatus === 2)
       return w && bannerSvg('打款凭证', `¥${formatAmount(w.cents)} 已转入${w.realName}的账户`, 140)
+    }
+    case 'store': {
+      // An AI store's picture (logo-<store>) and the programme's banners (banner-<n>).
+      if (name === 'banner') {
+        const b = STORE_BANNERS[n - 1]
+        return b && bannerSvg(b[0], b[1], [268, 20, 320][(n - 1) % 3])
+      }
+      const store = name === 'logo' ? state.stores.stores.get(n) : undefined
+      return store && badgeSvg(store.storeName.slice(0, 2), (store.id * 47) % 360)
     }
     default:
       return undefined

@@ -15,6 +15,7 @@ import type { SeedName, SimulatorSettings } from './settings'
 import { createWalletState, type WalletState } from './wallet/state'
 import { createRewardsState, seedRewards, type RewardsState } from './rewards/state'
 import { createAgencyState, seedAgency, type AgencyState } from './agency/state'
+import { createStoresState, seedStores, type StoresState } from './stores/state'
 
 export interface State {
   account: AccountState
@@ -26,6 +27,7 @@ export interface State {
   wallet: WalletState
   rewards: RewardsState
   agency: AgencyState
+  stores: StoresState
   /** What the state was seeded with. */
   seedName: SeedName
 }
@@ -56,10 +58,12 @@ export function createState(settings: SimulatorSettings, now = Date.now(), seedN
   const content = createContentState(seed)
   fixture.content?.(content)
   const wallet = createWalletState(seed)
-  const state: State = { account, mall, cart, addresses, orders, content, wallet, rewards: createRewardsState(), agency: createAgencyState(), seedName }
+  const state: State = { account, mall, cart, addresses, orders, content, wallet, rewards: createRewardsState(), agency: createAgencyState(), stores: createStoresState(), seedName }
   // The reward programmes' history is written through the ledger, so it needs the whole state.
   seedRewards(state, seed)
   seedAgency(state, seed)
+  // The stores' orders are placed by seeded members for seeded products, after the others' draws.
+  seedStores(state, seed)
   return state
 }
 

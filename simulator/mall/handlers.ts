@@ -4,6 +4,7 @@ import type { Domain, Handlers } from '../handler'
 import { imageUrl } from '../pictures'
 import { categories, merchants } from './seed'
 import { computeOf, skuText, type MallState, type Product } from './state'
+import { storeBanners, storeProductPage } from '../stores/handlers'
 
 export const lowestSku = (p: Product) => p.skus.reduce((low, sku) => (sku.price < low.price ? sku : low), p.skus[0])
 
@@ -70,8 +71,11 @@ function sectionProducts(mall: MallState, id: number | undefined): Product[] {
 }
 
 const handlers: Handlers = {
-  byTypeGet: ({ params, state }) => {
+  byTypeGet: (req) => {
+    const { params, state } = req
     const type = toInt(params.type)
+    // The AI store programme's banners share this address as type 5.
+    if (type === 5) return storeBanners(req)
     return ok(state.mall.groups.filter((g) => g.type === type && type !== 0).sort((a, b) => a.sort - b.sort))
   },
 
@@ -90,7 +94,10 @@ const handlers: Handlers = {
     return page(slicePage(list, params), list.length)
   },
 
-  getByClassId: ({ params, state }) => {
+  getByClassId: (req) => {
+    const { params, state } = req
+    // The AI stores' product lists share this address; they name which list they want.
+    if (params.storeRecommendProductType !== undefined) return storeProductPage(req)
     const classifyId = toInt(params.classifyId)
     const inClass = [...state.mall.products.values()].filter((p) => p.classifyId === classifyId)
     const list = sortedProducts(inClass, orderOf(params.priceSort), orderOf(params.alreadySoldNumSort))

@@ -14,6 +14,7 @@ import type { State } from '../state'
 import { formatTime } from '../time'
 import { balance, formatAmount, move, type Move } from '../wallet/ledger'
 import { addSubOrder, newOrder, orderNumber, ownOrder, subOrdersOf, type Payment } from './state'
+import { recordStoreSale, storeSaleRefusal } from '../stores/sales'
 
 export const PAY_TYPE_NAMES: Record<number, string> = { 3: '消费积分', 6: '支付宝', 7: '微信支付', 8: '零元购' }
 export const PAY_OBJ_PREFIX = 'SIMPAY:'
@@ -22,6 +23,8 @@ interface Line {
   sku: Sku
   product: Product
   num: number
+  /** the AI store the line is bought through */
+  storeId?: number
 }
 
 interface Priced {
@@ -43,7 +46,12 @@ function price(state: State, user: User, skus: unknown): Priced | string {
     const num = toInt(record.num)
     if (num === undefined || num < 1) return '商品数量有误'
     if (product.status !== 1) return `「${product.name}」已下架`
-    lines.push({ sku, product, num })
+    const storeId = toInt(record.userStoreId)
+    if (storeId !== undefined) {
+      const refusal = storeSaleRefusal(state, user, storeId, product)
+      if (refusal) return refusal
+    }
+    lines.push({ sku, product, num, storeId })
   }
   for (const { product, sku } of lines) {
     const ofProduct = lines.filter((l) => l.product === product).reduce((sum, l) => sum + l.num, 0)
@@ -158,7 +166,10 @@ export const checkoutHandlers: Handlers = {
       const lines = priced.lines.filter((l) => l.product.merchantId === merchant.id)
       if (lines.length === 0) continue
       const order = newOrder(state.orders, payment, user.userId, merchant.id, address, remark, now)
-      for (const l of lines) addSubOrder(state.orders, state.mall, order, l.sku, l.num, 0)
+      for (const l of lines) {
+        const sub = addSubOrder(state.orders, state.mall, order, l.sku, l.num, 0)
+        if (l.storeId !== undefined) recordStoreSale(state, sub, l.storeId)
+      }
     }
     if (toInt(params.shoppingCart) === 1) removeFromCart(state.cart, user.userId, priced.lines.map((l) => l.sku.id))
     if (payType === 6) return ok({ orderId: id, orderNo: payment.mainOrderNo, payObj: `${PAY_OBJ_PREFIX}${payment.mainOrderNo}` }, '下单成功')

@@ -8,6 +8,7 @@ import type { State } from '../state'
 import { HOUR, formatTime } from '../time'
 import { checkoutHandlers, PAY_TYPE_NAMES } from './checkout'
 import { ownOrder, subOrdersOf, type Order, type SubOrder } from './state'
+import { settleStoreSales, storeOrderPage } from '../stores/sales'
 
 export const STATUS_NAMES: Record<Order['status'], string> = { 0: '待付款', 1: '待发货', 4: '待收货', 6: '已完成' }
 
@@ -48,6 +49,8 @@ export function shipOrder(state: State, orderId: number, now: number): string | 
 function complete(state: State, order: Order) {
   order.status = 6
   for (const sub of subOrdersOf(state.orders, order)) sub.status = 6
+  // An order placed through an AI store pays the store its income once it is received.
+  settleStoreSales(state, order)
 }
 
 /** A sub-order of the caller's own, with its order; someone else's reads as missing. */
@@ -106,6 +109,8 @@ const handlers: Handlers = {
   mallOrderlist: (req) => {
     const user = userOf(req)
     const { state, params } = req
+    // The AI stores' order lists are this list with the store flags.
+    if (toInt(params.selectType) === 1) return storeOrderPage(req, orderRow)
     const statusText = toText(params.status)
     const status = statusText === '' ? undefined : toInt(statusText)
     const own = [...state.orders.orders.values()]

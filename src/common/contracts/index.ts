@@ -14,6 +14,7 @@ import { orderContracts } from './orders'
 import { profileContracts } from './profile'
 import { walletContracts } from './wallet'
 import { rewardsContracts } from './rewards'
+import { storeContracts } from './stores'
 import { agencyContracts } from './agency'
 
 export { contract, type Contract } from './contract'
@@ -30,6 +31,7 @@ export const contracts = {
   ...contentContracts,
   ...rewardsContracts,
   ...walletContracts,
+  ...storeContracts,
   ...agencyContracts,
 } satisfies { [K in ContractName]?: Contract<any, any, any> }
 

@@ -3,7 +3,6 @@ import type { OrderRequest } from '@/store'
 import {
   toContactText,
   toLogistics,
-  toMallOrder,
   toOrderDetail,
   toOrderPreview,
   toPaidOrderSummaries,
@@ -12,6 +11,7 @@ import {
   toSubOrder,
 } from '../records/orders'
 import { recordOf } from '../narrow'
+import { toStoreOrder } from '../records/stores'
 
 type Id = string | number
 
@@ -33,8 +33,12 @@ export const orderContracts = {
   mainOrderNo: contract<{ mainOrderNo: string }>()({ data: toPaidOrderSummaries }),
   byMaiOrder: contract<{ mainOrderId: Id }>()({ data: toPayStatus }),
   mallOrder: contract<{ mainOrderId: Id }>()({ data: toOrderDetail }),
-  /** One page of the member's orders; `status` "" lists every status. */
-  mallOrderlist: contract<{ pageIndex: number; pageSize: number; status: '' | number | string }>()({ row: recordOf(toMallOrder) }),
+  /**
+   * One page of the member's orders; `status` "" lists every status. With `selectType` 1 the list
+   * is of orders placed through AI stores: those in my store (`selectUserStoreOrder` true) or mine
+   * in any store (false), each naming its buyer or its store.
+   */
+  mallOrderlist: contract<{ pageIndex: number; pageSize: number; status: '' | number | string; selectType?: 1; selectUserStoreOrder?: boolean }>()({ row: recordOf(toStoreOrder) }),
   logisticsInfo: contract<{ mainOrderId: Id }>()({ data: toLogistics }),
   /** Confirms the receipt of a whole main order. */
   wanchengOrder: contract<{ mainOrderId: Id }>()({}),
