@@ -184,19 +184,21 @@ export function seedAgency(state: State, seed: SeedContext): void {
   }
   const apply = (userId: number, region: Region, createdAt: number, status: ApplicationStatus) => agency.applications.push({ id: agency.nextApplicationId++, userId, ...region, createdAt, status })
 
-  const city = createNode(state, DEMO_AGENT, 2, HANGZHOU, now - 236 * DAY - 3 * HOUR)
-  const district = createNode(state, DEMO_AGENT, 3, NANSHAN, now - 97 * DAY - 5 * HOUR)
-  createNode(state, OTHER_AGENT, 3, PUDONG, now - 400 * DAY)
+  // Times of day in China's office hours, whatever the host's clock says.
+  const daysAgo = (days: number, hour: number) => chinaMidnight(now - days * DAY) + hour * HOUR + rng.int(0, 3599) * 1000
+  const city = createNode(state, DEMO_AGENT, 2, HANGZHOU, daysAgo(236, 10))
+  const district = createNode(state, DEMO_AGENT, 3, NANSHAN, daysAgo(97, 15))
+  createNode(state, OTHER_AGENT, 3, PUDONG, daysAgo(400, 11))
   apply(DEMO_AGENT, HANGZHOU, city.joinedAt - 4 * DAY, 4)
-  apply(DEMO_AGENT, GUSU, now - 160 * DAY, 3)
+  apply(DEMO_AGENT, GUSU, daysAgo(160, 14), 3)
   apply(DEMO_AGENT, NANSHAN, district.joinedAt - 3 * DAY, 2)
-  apply(DEMO_AGENT, WUHOU, now - 2 * DAY, 1)
-  apply(OTHER_AGENT, PUDONG, now - 404 * DAY, 2)
+  apply(DEMO_AGENT, WUHOU, daysAgo(2, 16), 1)
+  apply(OTHER_AGENT, PUDONG, daysAgo(404, 9), 2)
 
   for (const [node, scale] of [[city, 4], [district, 1]] as const) {
     // Claims on most of the last sixty days (never today), at the times a person opens the app.
     for (let d = 60; d >= 1; d--) {
-      const at = chinaMidnight(now - d * DAY) + 9 * HOUR + rng.int(0, 150) * 60_000
+      const at = daysAgo(d, 8 + rng.int(0, 3))
       if (at < node.joinedAt || rng.next() < 0.2) continue
       lines({ userId: node.userId, to: 'computSubsidy', amount: formatAmount(node.dailyCents), type: 'claim', remark: '每日补贴领取', at, ref: String(node.subsidyId) })
     }
@@ -225,8 +227,8 @@ export function seedAgency(state: State, seed: SeedContext): void {
 
   // The city node's income paid out over the months: paid, one refused and given back, one waiting.
   const account = state.wallet.accounts.find((a) => a.userId === DEMO_AGENT && a.isDef === '1')
-  const paid = (node: AgencyNode, cents: number, daysAgo: number, status: AgencyWithdrawalStatus, reason = '') => {
-    const at = now - daysAgo * DAY - rng.int(1, 8) * HOUR
+  const paid = (node: AgencyNode, cents: number, days: number, status: AgencyWithdrawalStatus, reason = '') => {
+    const at = daysAgo(days, 9 + rng.int(0, 8))
     lines({ userId: node.userId, from: 'agencyIncome', amount: formatAmount(cents), type: 'withdraw', remark: '代理收益提现', at, ref: String(node.incomeId) })
     const w: AgencyWithdrawal = {
       id: agency.nextWithdrawalId++,
@@ -241,11 +243,11 @@ export function seedAgency(state: State, seed: SeedContext): void {
       deposit: account?.deposit ?? '',
       invoiceImageUrl: '',
       paymentImageUrl: '',
-      paidAt: status === 2 ? at + 30 * HOUR : null,
+      paidAt: status === 2 ? at + 26 * HOUR : null,
       operateStatus: status,
       reason,
     }
-    if (status === 3) lines({ userId: node.userId, to: 'agencyIncome', amount: formatAmount(cents), type: 'withdraw-refund', remark: '提现驳回退回', at: at + 20 * HOUR, ref: String(node.incomeId) })
+    if (status === 3) lines({ userId: node.userId, to: 'agencyIncome', amount: formatAmount(cents), type: 'withdraw-refund', remark: '提现驳回退回', at: at + 24 * HOUR, ref: String(node.incomeId) })
     agency.withdrawals.push(w)
   }
   paid(city, 1200_00, 120, 2)
