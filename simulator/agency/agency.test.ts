@@ -417,6 +417,7 @@ describe('applications: licationListGet, queryApplicationDescribeGet, submitAppl
     ['a district of another city', { nodeDistrict: '西湖区', nodeDistrictCode: '330106' }, '申请地区不正确，请重新选择'],
     ['a district that has its agent', regionFields(DEMO_REGIONS.pudong), '该地区已有城市代理'],
     ['a district the member already applied for', regionFields(DEMO_REGIONS.wuhou), '您已申请该地区，请等待审核结果'],
+    ['a district of the city the member is agent of', regionFields(DEMO_REGIONS.hangzhou), '您已是该地区的代理'],
   ])('should refuse %s and keep the list as it was', async (_what, change, msg) => {
     const { client } = await agent()
     const before = await list(client)

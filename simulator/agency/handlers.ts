@@ -152,7 +152,10 @@ function readRegion(p: Record<string, unknown>): Region | string {
 }
 
 /** Why a region cannot be applied for by this member now, or null. A district has one agent. */
-function regionRefusal(state: State, userId: number, districtCode: string): string | null {
+function regionRefusal(state: State, userId: number, region: Region): string | null {
+  const { districtCode } = region
+  // A city or province agent already serves every district inside it.
+  if (nodesOf(state, userId).some((n) => (n.level === 2 && n.cityCode === region.cityCode) || (n.level === 1 && n.provinceCode === region.provinceCode))) return '您已是该地区的代理'
   if (state.agency.nodes.some((n) => n.level === 3 && n.districtCode === districtCode)) return '该地区已有城市代理'
   const pending = state.agency.applications.find((a) => a.status === 1 && a.districtCode === districtCode)
   if (pending) return pending.userId === userId ? '您已申请该地区，请等待审核结果' : '该地区已有代理申请正在审核中'
@@ -366,7 +369,7 @@ export const agencyHandlers = {
     const user = userOf(req)
     const region = readRegion(req.params)
     if (typeof region === 'string') return refuse(region)
-    const taken = regionRefusal(state, user.userId, region.districtCode)
+    const taken = regionRefusal(state, user.userId, region)
     if (taken) return refuse(taken)
     state.agency.applications.push({ id: state.agency.nextApplicationId++, userId: user.userId, ...region, createdAt: now(state), status: 1 })
     return ok(undefined, '提交成功')
