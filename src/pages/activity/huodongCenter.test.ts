@@ -34,7 +34,10 @@ describe('activity centre: what it loads', () => {
     [0, '红包签到'],
     ['0', '红包签到'],
     [1, '已签到'],
-    [undefined, '已签到'],
+    ['1', '已签到'],
+    // Nothing said yet is no sign-in.
+    [undefined, '红包签到'],
+    ['', '红包签到'],
   ])('isSign %j labels the button "%s"', async (isSign, label) => {
     const { screen } = setup({ getmyRedEnvelope: { code: 200, data: { isSign, todayReward: '5.00' } } })
     await flush()

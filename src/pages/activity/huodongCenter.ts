@@ -27,10 +27,15 @@ export function createHuodongCenter(app: ScreenContext) {
     loadMore: toRef(record.state, 'loadMore'),
     failed: toRef(record.state, 'failed'),
     /** The button's caption; it asks the service in both states. */
-    signLabel: '已签到' as '红包签到' | '已签到',
+    signLabel: '红包签到' as '红包签到' | '已签到',
     signing: computed((): boolean => signIn.busy),
   })
-  watchEffect(() => (state.signLabel = statusIs(state.myRedEnvelopeInfo.isSign, 0) ? '红包签到' : '已签到'))
+  // "已签到" only on the service's word: while it has not said (no reply yet, or none usable) the
+  // button keeps its invitation rather than claim a sign-in nobody saw.
+  watchEffect(() => {
+    const isSign = state.myRedEnvelopeInfo.isSign
+    state.signLabel = isSign === undefined || isSign === '' || statusIs(isSign, 0) ? '红包签到' : '已签到'
+  })
 
   async function loadRedEnvelope() {
     // Wrapped, so that "no reply" stays apart from "a later reload made this one stale".
