@@ -58,12 +58,16 @@ describe('webImageSaver', () => {
     expect(document.querySelectorAll('a')).toHaveLength(0)
   })
 
-  it('should save an SVG poster that says so and begins as one', async () => {
-    const saved = clicks()
-    const svg = new Blob(['<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg"></svg>'], { type: 'image/svg+xml' })
-    expect(await webImageSaver().save(svg, 'poster')).toBe('download')
-    expect(saved.map((s) => s.name)).toEqual(['poster.svg'])
-  })
+  // A downloaded file's type is the whole Content-Type the server sent, parameters included.
+  it.each(['image/svg+xml', 'image/svg+xml;charset=utf-8', 'Image/SVG+XML; charset=UTF-8'])(
+    'should save an SVG poster that says so (%s) and begins as one',
+    async (type) => {
+      const saved = clicks()
+      const svg = new Blob(['<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg"></svg>'], { type })
+      expect(await webImageSaver().save(svg, 'poster')).toBe('download')
+      expect(saved.map((s) => s.name)).toEqual(['poster.svg'])
+    },
+  )
 
   it.each([
     ['an HTML page named as an image', new Blob(['<html><script>1</script></html>'], { type: 'image/png' })],

@@ -23,7 +23,8 @@ async function extensionOf(image: Blob): Promise<string | undefined> {
   const kind = await imageKindOf(image)
   if (kind) return kind
   // The service draws its posters as SVG; one is taken only when it says so and begins as one.
-  if (image.type !== 'image/svg+xml') return undefined
+  // A downloaded file's type carries the server's parameters too ("image/svg+xml; charset=utf-8").
+  if (image.type.split(';')[0]!.trim().toLowerCase() !== 'image/svg+xml') return undefined
   const head = (await image.slice(0, 256).text()).trimStart()
   return /^(<\?xml[^>]*>\s*)?<svg[\s>]/i.test(head) ? 'svg' : undefined
 }
