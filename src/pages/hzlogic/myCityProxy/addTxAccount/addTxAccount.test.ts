@@ -23,10 +23,11 @@ async function open(service: FakeService = {}, query: Record<string, string> = {
   return { app, wrapper, sent: (op: string) => app.sent.filter((s) => s.op === op).map((s) => s.params), top: () => app.pages.top?.info.path }
 }
 
-/** The kind chosen in the picker: it opens on the first item, Alipay. */
-async function pickFirstKind(wrapper: VueWrapper) {
+/** A kind chosen in the picker by its text. */
+async function pickKind(wrapper: VueWrapper, text: string) {
   await wrapper.get('[data-testid=account-kind]').trigger('click')
   await flushPromises()
+  await wrapper.findAll('.van-picker-column__item').find((i) => i.text() === text)!.trigger('click')
   await wrapper.get('.van-picker__confirm').trigger('click')
   await flushPromises()
 }
@@ -39,7 +40,7 @@ describe('withdrawal account editor', () => {
     expect(wrapper.text()).toContain('提现账号信息')
     expect(wrapper.get('[data-testid=account-kind]').text()).toBe('请选择收款方式')
     expect(labels(wrapper)).toEqual(['收款方式'])
-    await pickFirstKind(wrapper)
+    await pickKind(wrapper, '支付宝')
     expect(wrapper.get('[data-testid=account-kind]').text()).toBe('支付宝')
     expect(labels(wrapper)).toEqual(['收款方式', '支付宝真实姓名', '支付宝手机号'])
     await wrapper.get('[data-testid=account-name]').setValue('林晓雨')
@@ -81,7 +82,7 @@ describe('withdrawal account editor', () => {
 
   it('a bank card changed to Alipay hides the bank fields but still sends them, with the rest of the record', async () => {
     const { app, wrapper, sent } = await open({}, cardQuery)
-    await pickFirstKind(wrapper)
+    await pickKind(wrapper, '支付宝')
     expect(wrapper.find('[data-testid=account-bank]').exists()).toBe(false)
     await wrapper.get('[data-testid=account-submit]').trigger('click')
     await flushPromises()
@@ -90,10 +91,21 @@ describe('withdrawal account editor', () => {
     wrapper.unmount()
   })
 
+  it('the picker opens on the kind the form holds, and a confirm without a change keeps it', async () => {
+    const { wrapper } = await open({}, { ...cardQuery, acctType: '2' })
+    await wrapper.get('[data-testid=account-kind]').trigger('click')
+    await flushPromises()
+    await wrapper.get('.van-picker__confirm').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('[data-testid=account-kind]').text()).toBe('微信')
+    wrapper.unmount()
+  })
+
   it('cancelling the picker leaves the kind and its fields as they were', async () => {
     const { wrapper } = await open({}, cardQuery)
     await wrapper.get('[data-testid=account-kind]').trigger('click')
     await flushPromises()
+    await wrapper.findAll('.van-picker-column__item').find((i) => i.text() === '支付宝')!.trigger('click')
     await wrapper.get('.van-picker__cancel').trigger('click')
     await flushPromises()
     expect([wrapper.get('[data-testid=account-kind]').text(), wrapper.find('[data-testid=account-bank]').exists()]).toEqual(['银联', true])
@@ -106,7 +118,7 @@ describe('withdrawal account editor', () => {
     ['not answered', undefined, ['未连接到服务器']],
   ])('a save %s says it once and keeps what was typed', async (_case, reply, toasts) => {
     const { app, wrapper, sent, top } = await open({ saveUserAcctPost: () => reply })
-    await pickFirstKind(wrapper)
+    await pickKind(wrapper, '支付宝')
     await wrapper.get('[data-testid=account-no]').setValue('12345')
     await wrapper.get('[data-testid=account-submit]').trigger('click')
     await flushPromises()
