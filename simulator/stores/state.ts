@@ -180,11 +180,12 @@ const SALES: ReadonlyArray<readonly [number, number, number, number, Order['stat
   [10011, 501, 101901, 1, 1, 0.5],
   [10008, 501, 100201, 2, 1, 0.04],
   [10012, 501, 102201, 1, 0, 0.02],
-  // Her own orders in her friends' stores: three that count for her buying task, one to receive.
+  // Her own orders in her friends' stores: three that count for her buying task, one on its way
+  // to the merchant (the one order of hers awaiting receipt stays the mall's own).
   [10001, 502, 103301, 1, 6, 26],
   [10001, 503, 102401, 1, 6, 24],
   [10001, 504, 101801, 1, 6, 22],
-  [10001, 505, 100701, 1, 4, 8],
+  [10001, 505, 100701, 1, 1, 2],
 ]
 
 /** When a completed seeded order was received: a few days after it was placed, never in the future. */
