@@ -135,6 +135,8 @@ export function reviewStoreApplication(state: State, target: { id?: number; mobi
   }
   if (ownStore(state, application.userId)) return '该用户已开通AI小店'
   const at = now(state)
+  // Tasks count orders, which are stamped by the host's clock; so do the tasks' beginnings.
+  const since = Date.now()
   const store: Store = {
     id: stores.nextId.store++,
     ownerId: application.userId,
@@ -149,8 +151,8 @@ export function reviewStoreApplication(state: State, target: { id?: number; mobi
     label: 1,
     items: [],
     tasks: [
-      newTask(stores, { name: '开店订单任务', kind: 'buy', targetNum: STORE_RULES.openingOrders, since: Date.now(), opens: true }),
-      newTask(stores, { name: '小店带货任务', kind: 'sell', targetNum: STORE_RULES.firstSales, since: Date.now() }),
+      newTask(stores, { name: '开店订单任务', kind: 'buy', targetNum: STORE_RULES.openingOrders, since, opens: true }),
+      newTask(stores, { name: '小店带货任务', kind: 'sell', targetNum: STORE_RULES.firstSales, since }),
     ],
     visits: 0,
   }

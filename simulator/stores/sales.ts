@@ -2,7 +2,7 @@
 // a paid line records, the income a completed order credits, and the order lists the store flags
 // ask for. The figures a store shows (income, pending, orders, task progress) are counted here from
 // the orders and the ledger, never kept beside them.
-import { toInt, toText } from '../envelope'
+import { page, refuse, toInt, toText } from '../envelope'
 import { userOf, type HandlerReply, type OpRequest } from '../handler'
 import type { User } from '../account/state'
 import type { Product } from '../mall/state'
@@ -121,7 +121,7 @@ export function storeOrderPage(req: OpRequest, orderRow: OrderRow): HandlerReply
   let store: Store | undefined
   if (mine) {
     store = ownStore(state, user.userId)
-    if (!store) return { code: 500, msg: '您还没有开通AI小店' }
+    if (!store) return refuse('您还没有开通AI小店')
   }
   const list = storeOrders(state, store ? { storeId: store.id } : { buyerId: user.userId }).filter((o) => status === undefined || o.status === status)
   const pageIndex = Math.max(1, toInt(params.pageIndex) ?? 1)
@@ -145,5 +145,5 @@ export function storeOrderPage(req: OpRequest, orderRow: OrderRow): HandlerReply
       whetherCollectStore: isCollectedBy(state, user.userId, placedIn.id),
     }
   })
-  return { code: 200, msg: '查询成功', rows, total: list.length }
+  return page(rows, list.length)
 }
