@@ -116,6 +116,34 @@ describe('conversions', () => {
   })
 })
 
+describe('every move refused', () => {
+  // What the wallet's three other forms can meet from the service; each refusal moves nothing.
+  it.each<[string, Record<string, unknown>, string]>([
+    ['moneyBonusPointsPost', { num: '1', payPwd: '111111' }, '安全密码错误'],
+    ['moneyBonusPointsPost', { num: '', payPwd: PWD }, '请输入转换余额'],
+    ['exchangeConsumptionVoucher', { num: '1', payPwdEncrypt: '111111' }, '安全密码错误'],
+    ['exchangeConsumptionVoucher', { num: '0.', payPwdEncrypt: PWD }, '请输入兑换数量'],
+    ['receiveComputRewardGet', { mobile: '13512345678', num: '1', payPwdEncrypt: PWD }, '该手机号未注册'],
+    ['receiveComputRewardGet', { mobile: DEMO.mobile, num: '1', payPwdEncrypt: PWD }, '不能转赠给自己'],
+    ['receiveComputRewardGet', { mobile: DEMO.second, num: '1', payPwdEncrypt: '111111' }, '安全密码错误'],
+  ])('%s with %o: "%s"', async (op, params, msg) => {
+    const { rich, state } = await members()
+    const lines = state.wallet.ledger.lines.length
+    expect(await call(rich, op, params)).toEqual({ code: 500, msg })
+    expect(state.wallet.ledger.lines.length).toBe(lines)
+  })
+
+  it.each([
+    ['moneyBonusPointsPost', { num: '1', payPwd: PWD }],
+    ['exchangeConsumptionVoucher', { num: '1', payPwdEncrypt: PWD }],
+    ['receiveComputRewardGet', { mobile: DEMO.second, num: '1', payPwdEncrypt: PWD }],
+  ])('%s asks a member without a security password to set one', async (op, params) => {
+    const { rich, state } = await members()
+    state.account.users.get(10001)!.payPwd = null
+    expect(await call(rich, op, params)).toEqual({ code: 500, msg: '请设置支付密码' })
+  })
+})
+
 describe('busDetails', () => {
   it('should page newest first with the filters of direction', async () => {
     const { rich } = await members()
