@@ -3,7 +3,7 @@ import { join, relative } from 'node:path'
 import type { Page, Request } from '@playwright/test'
 import { pages as pageTable } from '../../src/common/pages'
 import { dismissNotice, expect, fault, login, test as journeyTest } from '../e2e/fixtures'
-import { paths, screen, shownSince, signInHere, topPage, type Step, type Walk } from './journeys'
+import { members, paths, screen, shownSince, signInHere, topPage, type Member, type Step, type Walk } from './journeys'
 import { loadingNow, readTopPage, recordShown } from './probe'
 import { FAULT_MS, LATENCY_MS, faultClass, faultNames, faults, rows, type FaultName, type Row } from './table'
 import { serverFor } from './servers'
@@ -40,8 +40,8 @@ async function walk(w: Walk, list: Step[]): Promise<void> {
 }
 
 /** The demo member, logged in; the app started again afterwards, as a member opens it the next day. */
-async function startAsMember(page: Page): Promise<void> {
-  await login(page)
+async function startAsMember(page: Page, member: Member): Promise<void> {
+  await login(page, member)
   await dismissNotice(page)
   await page.reload()
   await expect(screen(page, paths.home)).toBeVisible()
@@ -125,7 +125,7 @@ async function recover(w: Walk, row: Row, name: FaultName, verdict: Verdict): Pr
         await walk(w, row.fromLogin)
         break
       }
-      await test.step('sign in again', () => signInHere(page))
+      await test.step('sign in again', () => signInHere(page, w.member))
       await dismissNotice(page)
       if (row.afterSignIn !== 'done') await walk(w, row.journey.filter((s) => !s.startsApp))
       break
@@ -172,11 +172,11 @@ for (const row of rows) {
         test.fail(Boolean(known), known)
         const cls = faultClass(name)
         const verdict: Verdict = { row: row.name, fault: name, tried: 0, stuck: [], blank: false, claimed: [], dialogs: [], recovered: false, errors: 0, broken: [] }
-        const w: Walk = { page, since: 0, fault: name }
+        const w: Walk = { page, member: members[row.as ?? 'rich'], since: 0, fault: name }
         let phase = 'the journey'
         const operations = watchOperations(page)
         try {
-          if (row.start === 'member') await test.step('log in', () => startAsMember(page))
+          if (row.start === 'member') await test.step(`log in as ${w.member.mobile}`, () => startAsMember(page, w.member))
           await walk(w, row.journey.slice(0, -1))
           await operations.quiet()
 

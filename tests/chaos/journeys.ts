@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { demo, devSms, expect, pageSection, pullDown } from '../e2e/fixtures'
+import { demo, devSms, expect, pageSection, pullDown, typePassword } from '../e2e/fixtures'
 
 // The taps that lead a member to each page. Pages open only by navigation, so every journey starts
 // on the home page of a running app and is walked tap by tap; a step names the page it opens so a
@@ -35,10 +35,49 @@ export const paths = {
   codeLogin: 'pages/login/logIndex/yzmLog',
   register: 'pages/login/logIndex/reg',
   loginPassword: 'pages/login/logIndex/upLoginpsw',
+  wallet: 'pages/userSet/myBackpack/myBackpack',
+  computeCentre: 'pages/userSet/myBackpack/suanliCenter',
+  ledger: 'pages/template/details',
+  activity: 'pages/activity/huodongCenter',
+  withdrawal: 'pages/userSet/myBackpack/tiMoney',
+  withdrawalOrders: 'pages/userSet/myBackpack/txOrderList',
+  accounts: 'pages/hzlogic/myCityProxy/myTxAccount',
+  accountEditor: 'pages/hzlogic/myCityProxy/addTxAccount/addTxAccount',
+  extraction: 'pages/userSet/myBackpack/tiBalance',
+  identity: 'pages/hzlogic/identity/identity',
+  dividendWithdrawal: 'pages/hzlogic/identity/bonusBalance',
+  partners: 'pages/hzlogic/copartner/copartner',
+  partner: 'pages/hzlogic/copartner/copartnerInfo',
+  brandExperts: 'pages/hzlogic/brandExperts/brandExperts',
+  brandPassport: 'pages/hzlogic/brandExperts/brandPassport',
+  brandPoints: 'pages/hzlogic/brandExperts/brandJiFen/brandJiFen',
+  invite: 'pages/tabbar/user/invite',
+  friends: 'pages/hzlogic/myBuddyList',
 } as const
+
+/** A demo member a row starts as, and signs in as again after the dialog of code 10 or 11. */
+export interface Member {
+  mobile: string
+  password: string
+  /** The security password, for members who have one. */
+  payPassword?: string
+}
+
+/**
+ * The rich member (林晓雨), who has no security password yet, and the poor one (周子墨), who has
+ * one, holds the operation centre's partner label and is invited by the rich one.
+ */
+export const members = {
+  rich: demo,
+  poor: { mobile: '13900139000', password: demo.password, payPassword: '246810' },
+} as const satisfies Record<string, Member>
+
+export type MemberName = keyof typeof members
 
 export interface Walk {
   page: Page
+  /** Who walks: the row's member (the rich one unless the row names another). */
+  member: Member
   /** When the fault was booked (ms since the epoch); the journey's own toasts came before it. */
   since: number
   /** The fault the page met, by its name in the table. */
@@ -92,10 +131,10 @@ async function tickAgreement(page: Page, path: string = paths.login): Promise<vo
 }
 
 /** Fills the login page on top and taps 登录; the app relaunches at home. */
-export async function signInHere(page: Page): Promise<void> {
+export async function signInHere(page: Page, member: Member = demo): Promise<void> {
   const form = screen(page, paths.login)
-  await form.locator('[data-testid=mobile]').fill(demo.mobile)
-  await form.locator('[data-testid=password]').fill(demo.password)
+  await form.locator('[data-testid=mobile]').fill(member.mobile)
+  await form.locator('[data-testid=password]').fill(member.password)
   await tickAgreement(page)
   await form.locator('[data-testid=login]').click()
   await expect(screen(page, paths.home)).toBeVisible()
@@ -128,6 +167,9 @@ async function pickRegion(page: Page, level: 'province' | 'city' | 'area', name:
   await picker.locator('.van-picker__confirm').click()
   await expect(picker).toBeHidden()
 }
+
+/** The payout account a walk adds: a number no demo member keeps. */
+export const newAccount = { realName: '林晓雨', acctNo: '13511112222' } as const
 
 /** Someone who registers during a walk: a number no seeded account has. */
 export const newcomer = { inviteCode: 'CV8K2M', mobile: '13566667777', password: 'newbie2024' } as const
@@ -189,18 +231,87 @@ export const loginLink = (text: string, opens: string): Step => ({
   run: async ({ page }) => screen(page, paths.login).getByText(text, { exact: true }).click(),
 })
 
-/** A tap on an entry of the home page's icon carousel. */
+/** A finger drawing across a box from right to left, as a member turns a carousel to its next page. */
+async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<void> {
+  const touch = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const from = box.x + box.width * 0.85
+  const to = box.x + box.width * 0.1
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+  for (let step = 1; step <= 10; step++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * step) / 10, y }] })
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await touch.detach()
+}
+
+/**
+ * Turns the home page's icon carousel until the entry showing `text` is on the page in view; the
+ * carousel holds eight entries a page and the service decides which come later.
+ */
+export async function showHomeEntry(page: Page, text: string): Promise<void> {
+  const carousel = screen(page, paths.home).locator('[data-testid=icon-carousel]')
+  const entry = carousel.locator('[data-testid=icon-entry]', { hasText: text }).first()
+  await expect(entry, `a home entry ${text}`).toBeAttached()
+  for (let turns = 0; turns < 4; turns++) {
+    const [at, of] = await Promise.all([entry.boundingBox(), carousel.boundingBox()])
+    if (at && of && at.x >= of.x - 1 && at.x + at.width <= of.x + of.width + 1) return
+    expect(of, 'the icon carousel').toBeTruthy()
+    await swipeLeft(page, of!)
+    // The swipe settles before the next look.
+    await page.waitForTimeout(500)
+  }
+  throw new Error(`the home entry ${text} never came into view`)
+}
+
+/** A tap on an entry of the home page's icon carousel, turning it to the entry's page first. */
 export const homeEntry = (text: string, opens: string): Step => ({
   name: `tap the home entry ${text}`,
   opens,
-  run: async ({ page }) => screen(page, paths.home).locator('[data-testid=icon-entry]', { hasText: text }).click(),
+  run: async ({ page }) => {
+    await showHomeEntry(page, text)
+    await screen(page, paths.home).locator('[data-testid=icon-entry]', { hasText: text }).first().click()
+  },
 })
 
-/** A tap on a page's own button (its retry, its submit). */
-export const tap = (path: string, testId: string, label: string): Step => ({
-  name: `tap ${label}`,
-  run: async ({ page }) => screen(page, path).locator(`[data-testid=${testId}]`).click(),
+/** A tap on an entry of the My tab (its order cards, its service grid, the city). */
+export const myEntry = (text: string, opens: string): Step => ({
+  name: `tap ${text} on the My tab`,
+  opens,
+  run: async ({ page }) => screen(page, paths.my).locator('[data-testid=entry]', { hasText: text }).click(),
 })
+
+/** A tap on what shows exactly `text` on the page (a link, a button, a grid entry). */
+export const tapText = (path: string, text: string, opens?: string): Step => ({
+  name: `tap ${text}`,
+  opens,
+  run: async ({ page }) => screen(page, path).getByText(text, { exact: true }).first().click(),
+})
+
+/** Types the member's security password on the popup's number keyboard; the sixth digit sends. */
+export const typeSecurityPassword: Step = {
+  name: 'type the security password',
+  run: async ({ page, member }) => {
+    expect(member.payPassword, 'a member with a security password').toBeTruthy()
+    await typePassword(page, member.payPassword!)
+  },
+}
+
+/** A tap on a page's own button (its retry, its submit). */
+export const tap = (path: string, testId: string, label: string, opens?: string): Step => ({
+  name: `tap ${label}`,
+  opens,
+  run: async ({ page }) => screen(page, path).locator(`[data-testid=${testId}]`).first().click(),
+})
+
+/** Opens the wallet's transfer form unless it is open already (a refusal brings it back), fills it and confirms. */
+async function fillTransfer({ page }: Walk): Promise<void> {
+  const wallet = screen(page, paths.wallet)
+  const form = page.locator('[data-testid=form-zzxfjf]')
+  if (!(await form.isVisible())) await wallet.locator('[data-testid=transfer-bonus-points]').click()
+  await expect(form).toBeVisible()
+  await form.locator('[data-testid=form-mobile] input').fill(members.rich.mobile)
+  await form.locator('[data-testid=form-num] input').fill('1')
+  await form.locator('[data-testid=form-confirm]').click()
+}
 
 export const steps = {
   startApp: {
@@ -412,6 +523,82 @@ export const steps = {
       if (!asked) await form.locator('[data-testid=avatar-submit]').click()
     },
   },
+  toWallet: myEntry('我的背包', paths.wallet),
+  computeCentre: tap(paths.wallet, 'compute-centre', '算力中心', paths.computeCentre),
+  cashLedger: tap(paths.wallet, 'ledger-cash', '明细 on 我的收益', paths.ledger),
+  withdraw: tap(paths.wallet, 'withdraw', '提现', paths.withdrawal),
+  withdrawalOrders: tap(paths.wallet, 'withdrawal-orders', '提现订单', paths.withdrawalOrders),
+  signIn: tap(paths.wallet, 'sign-in', '红包签到'),
+  extractComputeReward: tap(paths.computeCentre, 'extract', '提余额', paths.extraction),
+  claimComputeReward: tap(paths.computeCentre, 'claim', '领取'),
+  /** A claim whose reply was lost reloads the centre; when that failed too, its retry comes first. */
+  claimComputeRewardAgain: {
+    name: 'tap 重新加载 if the centre says it failed, then 领取',
+    run: async (walk) => {
+      const centre = screen(walk.page, paths.computeCentre)
+      const retry = centre.locator('[data-testid=retry]')
+      if (await retry.isVisible()) {
+        await retry.click()
+        await expect(centre.locator('[data-testid=today-reward]')).toHaveText(FIGURE)
+      }
+      await steps.claimComputeReward.run(walk)
+    },
+  },
+  pickAccount: tap(paths.withdrawal, 'withdraw-account-pick', '更改', paths.accounts),
+  /** The poor member gives the rich one a consumption point: form, then the security password. */
+  fillTransfer: {
+    name: 'tap 转赠消费积分, fill the rich member\'s number and 1, tap 确认转赠',
+    run: async (walk) => fillTransfer(walk),
+  },
+  addAccount: tap(paths.accounts, 'account-add', '新增提现账号', paths.accountEditor),
+  /** An Alipay account of a number no demo member keeps yet: the picker's first kind, a name and the number. */
+  fillAccount: {
+    name: 'choose 支付宝, fill a name and a new number',
+    run: async ({ page }) => {
+      const form = screen(page, paths.accountEditor)
+      await form.locator('[data-testid=account-kind]').click()
+      const picker = page.locator('[data-testid=account-kind-picker]')
+      await expect(picker).toBeVisible()
+      await picker.locator('.van-picker__confirm').click()
+      await expect(picker).toBeHidden()
+      await expect(form.locator('[data-testid=account-kind]')).toHaveText('支付宝')
+      await form.locator('[data-testid=account-name]').fill(newAccount.realName)
+      await form.locator('[data-testid=account-no]').fill(newAccount.acctNo)
+    },
+  },
+  saveAccount: tap(paths.accountEditor, 'account-submit', '新增提现账号'),
+  toIdentity: homeEntry('身份分红', paths.identity),
+  dividendWithdrawal: tap(paths.identity, 'withdraw', '提余额', paths.dividendWithdrawal),
+  toBrandExperts: myEntry('品牌达人', paths.brandExperts),
+  toPartners: tap(paths.brandExperts, 'to-partners', '合伙人', paths.partners),
+  toPassport: tap(paths.brandExperts, 'to-passport', '品牌通证', paths.brandPassport),
+  groupPartner: {
+    name: 'tap 集团合伙',
+    opens: paths.partner,
+    run: async ({ page }) => screen(page, paths.partners).locator('[data-testid=partner-entry]', { hasText: '集团合伙' }).click(),
+  },
+  claimTokens: tap(paths.brandPassport, 'claim', '领取'),
+  toInvite: myEntry('分享好友', paths.invite),
+  toFriends: myEntry('我的好友', paths.friends),
+  /** Ten of the poor member's dividend from the group partners' pool, into the balance. */
+  fillDividend: {
+    name: 'fill 10 and tap 确认提余额',
+    run: async ({ page }) => {
+      const form = screen(page, paths.dividendWithdrawal)
+      await form.locator('[data-testid=amount]').fill('10')
+      await form.locator('[data-testid=submit]').click()
+    },
+  },
+  /** All the poor member's cash, below the least the service pays out in one withdrawal. */
+  fillWithdrawal: {
+    name: 'tap 全部 and 提现',
+    run: async ({ page }) => {
+      const form = screen(page, paths.withdrawal)
+      await form.locator('[data-testid=withdraw-all]').click()
+      await expect(form.locator('[data-testid=withdraw-amount]')).toHaveValue(/\d/)
+      await form.locator('[data-testid=withdraw-submit]').click()
+    },
+  },
 } satisfies Record<string, Step>
 
 /**
@@ -452,7 +639,8 @@ export const backAndOpen = (under: string, ...again: Step[]): Step => ({
  */
 export const payAgain: Step = {
   name: 'tap 去付款 again and pay with 支付宝',
-  run: async ({ page, fault }) => {
+  run: async (walk) => {
+    const { page, fault } = walk
     const order = screen(page, paths.order)
     const methods = order.locator('[data-testid=methods]')
     if (await methods.isVisible()) {
@@ -475,9 +663,12 @@ export const payAgain: Step = {
     await expect(methods).toBeVisible()
     expect(payments, 'no payment sent before the member chose to pay again').toEqual([])
     page.off('request', seen)
-    await steps.alipay.run({ page, since: 0, fault })
+    await steps.alipay.run(walk)
   },
 }
+
+/** A figure as the service sends one: digits, perhaps a sign (a ledger line reads "+12.00") and decimals; never the "--" of a figure that did not come. */
+const FIGURE = /^[+-]?\d[\d,]*(\.\d+)?$/
 
 /** Asserts the top page's content once it works. */
 export type Works = (walk: Walk) => Promise<void>
@@ -626,6 +817,133 @@ export const works = {
     await form.locator('[data-testid=login]').click()
     await expectShownSince(page, since, '登录成功')
     await expect(screen(page, paths.home)).toBeVisible()
+  },
+  /** Every card shows its figure as the service sent it, not the "--" of a source that has not answered. */
+  wallet: async ({ page }) => {
+    const wallet = screen(page, paths.wallet)
+    for (const figure of ['cash-balance', 'bonus-balance', 'compute-score', 'red-envelope-balance']) await expect(wallet.locator(`[data-testid=${figure}]`)).toHaveText(FIGURE)
+    await expect(wallet.locator('[role=alert]')).toHaveCount(0)
+  },
+  /** Signed in for today's red envelope: its toast, and the button says so. */
+  envelopeSigned: async ({ page, since }) => {
+    await expectShownSince(page, since, '领取成功')
+    await expect(screen(page, paths.wallet).locator('[data-testid=sign-in]')).toHaveText('已签到')
+  },
+  transferred: async ({ page, since }) => {
+    await expectShownSince(page, since, '转赠成功')
+    await expect(screen(page, paths.wallet).locator('[data-testid=bonus-balance]')).toHaveText(FIGURE)
+  },
+  computeCentre: async ({ page }) => {
+    const centre = screen(page, paths.computeCentre)
+    for (const figure of ['total-reward', 'reward', 'score', 'today-reward']) await expect(centre.locator(`[data-testid=${figure}]`)).toHaveText(FIGURE)
+  },
+  /** Claimed once: its toast, and no button for a second claim the same day. */
+  computeClaimed: async ({ page, since }) => {
+    await expectShownSince(page, since, '领取成功')
+    await expect(screen(page, paths.computeCentre).locator('[data-testid=claim]')).toHaveCount(0)
+  },
+  ledger: async ({ page }) => {
+    const ledger = screen(page, paths.ledger)
+    await expect(ledger.locator('[data-testid=ledger-row]').first()).toBeVisible()
+    await expect(ledger.locator('[data-testid=ledger-amount]').first()).toHaveText(FIGURE)
+  },
+  activity: async ({ page }) => {
+    const activity = screen(page, paths.activity)
+    await expect(activity.locator('[data-testid=sign-in-reward]')).toHaveText(/签到获得消费券\+\d/)
+    await expect(activity.locator('[data-testid=ledger-row]').first()).toBeVisible()
+  },
+  /** The form with its real figures: the balance, the account on file and both fee options. */
+  withdrawal: async ({ page }) => {
+    const form = screen(page, paths.withdrawal)
+    await expect(form.locator('[data-testid=withdraw-balance]')).toHaveText(FIGURE)
+    await expect(form.locator('[data-testid=withdraw-fee-option]').first()).toContainText('扣除手续费')
+    await expect(form.locator('[data-testid=withdraw-fee-option]').last()).toContainText('品牌积分抵扣手续费')
+    await expect(form.locator('[data-testid=withdraw-account]')).toContainText('收款方式')
+  },
+  withdrawalOrders: async ({ page }) => {
+    const orders = screen(page, paths.withdrawalOrders)
+    await expect(orders.locator('[data-testid=withdraw-order]').first()).toBeVisible()
+    await expect(orders.locator('[data-testid=withdraw-order-amount]').first()).toHaveText(FIGURE)
+  },
+  /** The compute reward's form with its real figures. */
+  extraction: async ({ page }) => {
+    const form = screen(page, paths.extraction)
+    await expect(form.locator('[data-testid=available]')).toHaveText(FIGURE)
+    await expect(form.locator('[data-testid=minimum]')).toHaveText(FIGURE)
+    await expect(form.locator('[data-testid=fee-option]').first()).toContainText('扣除手续费')
+  },
+  accounts: async ({ page }) => {
+    const list = screen(page, paths.accounts)
+    await expect(list.locator('[data-testid=account-card]').first()).toContainText('林晓雨')
+    await expect(list.locator('[data-testid=account-add]')).toBeVisible()
+  },
+  /** Saved: its toast, and the list it went back to shows the new account. */
+  accountAdded: async ({ page, since }) => {
+    await expectShownSince(page, since, '添加成功')
+    await expect(screen(page, paths.accounts).locator('[data-testid=account-card]', { hasText: newAccount.acctNo })).toBeVisible()
+  },
+  identity: async ({ page }) => {
+    const identity = screen(page, paths.identity)
+    await expect(identity.locator('[data-testid=pool-balance]')).toHaveText(FIGURE)
+    await expect(identity.locator('[data-testid=my-dividend]')).toHaveText(FIGURE)
+    await expect(identity.locator('[data-testid=seat]')).toHaveText(/^第\d+席$/)
+  },
+  dividendWithdrawal: async ({ page }) => {
+    const form = screen(page, paths.dividendWithdrawal)
+    for (const figure of ['balance', 'today', 'minimum']) await expect(form.locator(`[data-testid=${figure}]`)).toHaveText(FIGURE)
+    await expect(form.locator('[data-testid=submit]')).toBeVisible()
+  },
+  dividendWithdrawn: async ({ page, since }) => {
+    await expectShownSince(page, since, '提现成功，待到账...')
+    await expect(screen(page, paths.dividendWithdrawal).locator('[data-testid=balance]')).toHaveText(FIGURE)
+  },
+  /**
+   * The service judged the withdrawal and refused it (less than it pays out at once): its word is
+   * shown and the form keeps the amount for the member to correct.
+   */
+  withdrawalRefused: async ({ page, since }) => {
+    await expectShownSince(page, since, '单笔提现金额不能低于')
+    const form = screen(page, paths.withdrawal)
+    await expect(form.locator('[data-testid=withdraw-amount]')).toHaveValue(/\d/)
+    expect((await shownSince(page, since)).filter((t) => t.includes('提现成功'))).toEqual([])
+  },
+  partners: async ({ page }) => {
+    await expect(screen(page, paths.partners).locator('[data-testid=partner-entry]', { hasText: '集团合伙' })).toBeVisible()
+  },
+  partner: async ({ page }) => {
+    const partner = screen(page, paths.partner)
+    await expect(partner.locator('[data-testid=pool-balance]')).toHaveText(FIGURE)
+    await expect(partner.locator('[data-testid=my-dividend]')).toHaveText(FIGURE)
+    await expect(partner.getByText('已经到底了')).toBeVisible()
+  },
+  brandExperts: async ({ page }) => {
+    const brand = screen(page, paths.brandExperts)
+    await expect(brand.locator('[data-testid=convertible]')).toHaveText(FIGURE)
+    await expect(brand.locator('[data-testid=score-own]')).toHaveText(FIGURE)
+    await expect(brand.locator('[data-testid=load-failed]')).toHaveCount(0)
+  },
+  brandPassport: async ({ page }) => {
+    const passport = screen(page, paths.brandPassport)
+    for (const card of ['carve-up', 'price', 'totals', 'rewards']) await expect(passport.locator(`[data-testid=${card}]`)).toBeVisible()
+    await expect(passport.locator('[data-testid=price-value]')).toHaveText(FIGURE)
+  },
+  /** Claimed once: its toast, and the button that says so instead of claiming again. */
+  tokensClaimed: async ({ page, since }) => {
+    await expectShownSince(page, since, '领取成功')
+    await expect(screen(page, paths.brandPassport).locator('[data-testid=claim]')).toHaveText('已领取')
+  },
+  brandPoints: async ({ page }) => {
+    await expect(screen(page, paths.brandPoints).locator('[data-testid=brand-points-body]')).toHaveText('111')
+  },
+  invite: async ({ page }) => {
+    const invite = screen(page, paths.invite)
+    await expect(invite.locator('[data-testid=poster]').first()).toBeVisible()
+    await expect(invite.locator('[data-testid=invite-code]')).toHaveText(/邀请码: \S+/)
+  },
+  friends: async ({ page }) => {
+    const friends = screen(page, paths.friends)
+    await expect(friends.locator('[data-testid=friend]').first()).toBeVisible()
+    await expect(friends.locator('[data-testid=inviter]')).toContainText('我的邀请人')
   },
 } satisfies Record<string, Works>
 

@@ -1,5 +1,5 @@
 import type { FaultRequest } from '../e2e/fixtures'
-import { backAndOpen, cartWorks, homeEntry, inTurn, loginLink, paths, payAgain, pull, settingsRow, steps, tap, works, type Step, type Walk, type Works } from './journeys'
+import { backAndOpen, cartWorks, homeEntry, inTurn, loginLink, paths, payAgain, pull, screen, settingsRow, steps, tap, typeSecurityPassword, works, type MemberName, type Step, type Walk, type Works } from './journeys'
 
 // The fault table: one row per page that has a view, one column per way the service can fail.
 // A page built later is held to the same rules by adding its row here.
@@ -37,6 +37,8 @@ export interface Row {
   path: string
   /** A guest, or the demo member logged in (and the app restarted, so the launch had the login). */
   start: 'guest' | 'member'
+  /** Which demo member starts (and signs in again): the rich one unless named. */
+  as?: MemberName
   /** From the home page; the last step is the one that meets the fault. */
   journey: Step[]
   /** After the fault, what the member does to get the page working without a reload. */
@@ -72,6 +74,23 @@ const toRegister = loginLink('注册账号', paths.register)
 const toLoginPassword = loginLink('忘记密码？', paths.loginPassword)
 const toOrder = [...toProduct, steps.chooseToBuy, steps.confirmBuy]
 const toAlipaySheet = [...toOrder, steps.openMethods, steps.alipay]
+const toWallet = [steps.myTab, steps.toWallet]
+const toComputeCentre = [...toWallet, steps.computeCentre]
+const toWithdrawal = [...toWallet, steps.withdraw]
+const toAccounts = [...toWithdrawal, steps.pickAccount]
+const toIdentity = [steps.startApp, steps.toIdentity]
+const toBrandExperts = [steps.myTab, steps.toBrandExperts]
+const toPartners = [...toBrandExperts, steps.toPartners]
+const toPassport = [...toBrandExperts, steps.toPassport]
+const brandPointsEntry = homeEntry('品牌积分', paths.brandPoints)
+
+/** The success texts a page shows in its own content (its toasts the probe records anyway). */
+const says =
+  (path: string, ...texts: string[]) =>
+  async ({ page }: Walk): Promise<string[]> => {
+    const shown = await screen(page, path).innerText()
+    return texts.filter((t) => shown.includes(t))
+  }
 
 export const rows: Row[] = [
   {
@@ -336,6 +355,225 @@ export const rows: Row[] = [
     again: steps.tapConfirmLoginPassword,
     works: works.loginPasswordChanged,
     fromLogin: [toLoginPassword, steps.fillLoginPassword, steps.tapConfirmLoginPassword],
+  },
+  {
+    name: 'wallet',
+    path: paths.wallet,
+    start: 'member',
+    journey: toWallet,
+    again: pull(paths.wallet),
+    works: works.wallet,
+    claims: says(paths.wallet, '转赠成功', '转换成功', '领取成功'),
+  },
+  {
+    // The daily red envelope: claimed once the service says so, and only then.
+    name: 'wallet · sign-in',
+    path: paths.wallet,
+    start: 'member',
+    journey: [...toWallet, steps.signIn],
+    again: steps.signIn,
+    works: works.envelopeSigned,
+    claims: says(paths.wallet, '领取成功'),
+  },
+  {
+    // A transfer to another member, the security password typed under the fault.
+    name: 'wallet · transfer',
+    path: paths.wallet,
+    start: 'member',
+    as: 'poor',
+    journey: [...toWallet, steps.fillTransfer, typeSecurityPassword],
+    again: inTurn(steps.fillTransfer, typeSecurityPassword),
+    works: works.transferred,
+    claims: says(paths.wallet, '转赠成功'),
+  },
+  {
+    name: 'compute centre',
+    path: paths.computeCentre,
+    start: 'member',
+    journey: toComputeCentre,
+    again: pull(paths.computeCentre),
+    works: works.computeCentre,
+    claims: says(paths.computeCentre, '领取成功'),
+  },
+  {
+    name: 'compute centre · claim',
+    path: paths.computeCentre,
+    start: 'member',
+    journey: [...toComputeCentre, steps.claimComputeReward],
+    again: steps.claimComputeRewardAgain,
+    works: works.computeClaimed,
+    claims: says(paths.computeCentre, '领取成功'),
+  },
+  {
+    name: 'ledger',
+    path: paths.ledger,
+    start: 'member',
+    journey: [...toWallet, steps.cashLedger],
+    again: pull(paths.ledger),
+    works: works.ledger,
+  },
+  {
+    name: 'activity centre',
+    path: paths.activity,
+    start: 'member',
+    journey: [steps.startApp, homeEntry('活动中心', paths.activity)],
+    again: pull(paths.activity),
+    works: works.activity,
+    claims: says(paths.activity, '领取成功'),
+  },
+  {
+    name: 'withdrawal',
+    path: paths.withdrawal,
+    start: 'member',
+    journey: toWithdrawal,
+    again: backAndOpen(paths.wallet, steps.withdraw),
+    works: works.withdrawal,
+    claims: says(paths.withdrawal, '提现成功，待审核...'),
+  },
+  {
+    name: 'withdrawal orders',
+    path: paths.withdrawalOrders,
+    start: 'member',
+    journey: [...toWallet, steps.withdrawalOrders],
+    again: pull(paths.withdrawalOrders),
+    works: works.withdrawalOrders,
+  },
+  {
+    name: 'balance extraction',
+    path: paths.extraction,
+    start: 'member',
+    journey: [...toComputeCentre, steps.extractComputeReward],
+    again: backAndOpen(paths.computeCentre, steps.extractComputeReward),
+    works: works.extraction,
+    claims: says(paths.extraction, '提余额成功'),
+  },
+  {
+    // The poor member's whole cash: the service refuses less than it pays out at once.
+    name: 'withdrawal · submit',
+    path: paths.withdrawal,
+    start: 'member',
+    as: 'poor',
+    journey: [...toWithdrawal, steps.fillWithdrawal, typeSecurityPassword],
+    again: inTurn(steps.fillWithdrawal, typeSecurityPassword),
+    works: works.withdrawalRefused,
+    claims: says(paths.withdrawal, '提现成功，待审核...'),
+  },
+  {
+    name: 'withdrawal accounts',
+    path: paths.accounts,
+    start: 'member',
+    journey: toAccounts,
+    again: pull(paths.accounts),
+    works: works.accounts,
+  },
+  {
+    // Opening the editor asks nothing; saving the account is what meets the fault.
+    name: 'withdrawal account editor',
+    path: paths.accountEditor,
+    start: 'member',
+    journey: [...toAccounts, steps.addAccount, steps.fillAccount, steps.saveAccount],
+    again: steps.saveAccount,
+    works: works.accountAdded,
+  },
+  {
+    name: 'identity',
+    path: paths.identity,
+    start: 'member',
+    journey: toIdentity,
+    again: backAndOpen(paths.home, steps.toIdentity),
+    works: works.identity,
+  },
+  {
+    name: 'dividend withdrawal',
+    path: paths.dividendWithdrawal,
+    start: 'member',
+    journey: [...toIdentity, steps.dividendWithdrawal],
+    again: backAndOpen(paths.identity, steps.dividendWithdrawal),
+    works: works.dividendWithdrawal,
+    claims: says(paths.dividendWithdrawal, '提现成功，待到账...'),
+  },
+  {
+    // The poor member's share of the group partners' pool, moved with the security password.
+    name: 'dividend withdrawal · submit',
+    path: paths.dividendWithdrawal,
+    start: 'member',
+    as: 'poor',
+    journey: [...toIdentity, steps.dividendWithdrawal, steps.fillDividend, typeSecurityPassword],
+    again: inTurn(steps.fillDividend, typeSecurityPassword),
+    works: works.dividendWithdrawn,
+    claims: says(paths.dividendWithdrawal, '提现成功，待到账...'),
+  },
+  {
+    name: 'partners',
+    path: paths.partners,
+    start: 'member',
+    journey: toPartners,
+    again: backAndOpen(paths.brandExperts, steps.toPartners),
+    works: works.partners,
+  },
+  {
+    name: 'partner detail',
+    path: paths.partner,
+    start: 'member',
+    journey: [...toPartners, steps.groupPartner],
+    again: backAndOpen(paths.partners, steps.groupPartner),
+    works: works.partner,
+  },
+  {
+    name: 'brand experts',
+    path: paths.brandExperts,
+    start: 'member',
+    journey: toBrandExperts,
+    again: backAndOpen(paths.my, steps.toBrandExperts),
+    works: works.brandExperts,
+    claims: says(paths.brandExperts, '回购成功'),
+  },
+  {
+    name: 'brand passport',
+    path: paths.brandPassport,
+    start: 'member',
+    journey: toPassport,
+    again: pull(paths.brandPassport),
+    works: works.brandPassport,
+    claims: says(paths.brandPassport, '领取成功', '回购成功'),
+    known: {
+      drop: 'a lost reply leaves "正在加载..." spinning for good, with no retry (only a pull brings the cards back)',
+      empty: 'an empty reply leaves "正在加载..." spinning for good, with no retry (only a pull brings the cards back)',
+    },
+  },
+  {
+    name: 'brand passport · claim',
+    path: paths.brandPassport,
+    start: 'member',
+    journey: [...toPassport, steps.claimTokens],
+    again: steps.claimTokens,
+    works: works.tokensClaimed,
+    claims: says(paths.brandPassport, '领取成功'),
+  },
+  {
+    name: 'brand points',
+    path: paths.brandPoints,
+    start: 'guest',
+    journey: [steps.startApp, brandPointsEntry],
+    again: backAndOpen(paths.home, brandPointsEntry),
+    works: works.brandPoints,
+    asksNothing: 'a placeholder whose body is a fixed text',
+  },
+  {
+    name: 'invitation',
+    path: paths.invite,
+    start: 'member',
+    journey: [steps.myTab, steps.toInvite],
+    again: backAndOpen(paths.my, steps.toInvite),
+    works: works.invite,
+  },
+  {
+    name: 'friends',
+    path: paths.friends,
+    start: 'member',
+    journey: [steps.myTab, steps.toFriends],
+    again: pull(paths.friends),
+    works: works.friends,
   },
   {
     name: 'sub-order detail',
