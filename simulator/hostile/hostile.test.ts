@@ -2,7 +2,9 @@
 import { describe, expect, it } from 'vitest'
 import { resolveSettings } from '../settings'
 import { createTestClient, DEMO, firstSku, order, rowsOf, T_SHIRT, type TestClient } from '../testClient'
+import { operationByName, type OperationName } from '../../src/common/http.api'
 import { LONG_WORD, payloads, PWN, scriptPayloads } from './payloads'
+import { NOT_HTTP } from './replies'
 import { JOURNEY_PRODUCT } from './seed'
 
 /** What the app asks on its way from home to the order confirmation, as [path, method, params]. */
@@ -28,6 +30,15 @@ async function hostileClient(): Promise<TestClient> {
   await client.login()
   return client
 }
+
+/** Calls an operation by its catalogue name, as the screens do. */
+async function call(client: TestClient, name: OperationName, params: Record<string, unknown> = {}) {
+  const op = operationByName.get(name)!
+  return op.method === 'GET' ? client.get(op.path, params) : client.post(op.path, params)
+}
+
+/** Every figure of a record, by name. */
+const figuresOf = (record: unknown, keys: readonly string[]) => keys.map((k) => (record as Record<string, unknown>)[k])
 
 async function ask(client: TestClient, [path, method, params]: (typeof journey)[number]) {
   const res = await client.sim.app.request(
@@ -106,6 +117,65 @@ describe('the hostile seed', () => {
     const articles = rowsOf(await client.get('api/shopPrimaryKeyGroup/queryProductByPrimaryKeyId', { id: 302, pageIndex: 1, pageSize: 10 }))
     expect(articles.map((a) => (a as { showFudeValue?: unknown } | null)?.showFudeValue)).toEqual(expect.arrayContaining([1e21, 'NaN']))
     expect(articles.some((a) => Array.isArray((a as { description?: unknown } | null)?.description))).toBe(true)
+  })
+
+  // What the wallet's and the reward programmes' pages read: each reply still speaks the protocol
+  // and carries script in a text the page shows, or figures no page may show as they came.
+  it.each([
+    ['ledger lines', 'busDetails', { pageIndex: 1, pageSize: 20, type: 2, selectWay: '' }, (r: { rows?: unknown[] }) => r.rows],
+    ['the sign-in record', 'busDetails', { pageIndex: 1, pageSize: 10, type: 19, selectWay: '' }, (r: { rows?: unknown[] }) => r.rows],
+    ['withdrawal accounts', 'userAcctListGet', { pageIndex: 1, pageSize: 10 }, (r: { data?: unknown }) => r.data],
+    ['the withdrawal info', 'findWithdrawalGet', {}, (r: { data?: unknown }) => r.data],
+    ['withdrawal orders', 'findWithdrawalInfoGet', { operateStatus: '', pageIndex: 1, pageSize: 10 }, (r: { rows?: unknown[] }) => r.rows],
+    ['the pool of an identity', 'selectUserPoolGet', { labelType: 3 }, (r: { data?: unknown }) => r.data],
+    ['the pool of a partner', 'selectUserPoolDividendGet', { labelType: 3 }, (r: { data?: unknown }) => r.data],
+    ['friends', 'findMyJuniorFriendGet', { pageIndex: 1, pageSize: 10, identity: '', orderCreateTime: '', orderContributionScore: '', orderGroupContributionScore: '', orderGrowthContributionScore: '' }, (r: { rows?: unknown[] }) => r.rows],
+    ['the inviter', 'findMyInviterGet', {}, (r: { data?: unknown }) => r.data],
+  ] as const)('should send %s with script in their texts', async (_what, name, params, part) => {
+    const client = await hostileClient()
+    const reply = await call(client, name, params)
+    expect(reply.code).toBe(200)
+    expect(JSON.stringify(part(reply as never))).toContain(JSON.stringify(PWN).slice(1, -1))
+  })
+
+  it.each([
+    ['the cash card', 'myBackpackGet', {}, ['todayAmount', 'balance', 'usedAmount', 'totalAmount', 'myComputScore']],
+    ['the compute centre', 'computCenterInfoGet', {}, ['myComputTotalReward', 'myComputReward', 'myWaitComputReward', 'myComputScore', 'todayWaitReceiveComputReward']],
+    ['the red envelope', 'getmyRedEnvelope', {}, ['nodeBalance', 'sccNodeBalance', 'todayReward']],
+    ['the dividend balance', 'selectUserBalanceGet', { labelType: 3 }, ['fhBalance', 'canAmount', 'minAmount']],
+    ['the compute reward extraction', 'computInfoGet', {}, ['myComputReward', 'minReceiveMyComputReward']],
+    ['the brand points', 'selectMyBrandPointsGet', {}, ['convertibleAmount']],
+  ] as const)('should send %s with figures no page may show as they came', async (_what, name, params, keys) => {
+    const client = await hostileClient()
+    const reply = await call(client, name, params)
+    expect(reply.code).toBe(200)
+    const sane = figuresOf(reply.data, keys).filter((v) => (typeof v === 'number' || typeof v === 'string') && v !== '' && Number.isFinite(Number(v)) && Math.abs(Number(v)) < 1e15 && Number(v) >= 0)
+    expect(sane).toEqual([])
+  })
+
+  it('should send fee modes that are no percentage, posters that are no http(s) picture and an invitation link that is script', async () => {
+    const client = await hostileClient()
+    const extraction = (await call(client, 'computInfoGet')).data as { commissionTypes: Record<string, unknown> }
+    expect(Object.values(extraction.commissionTypes)).toEqual(['NaN', 1e21, '-0.01'])
+    const info = (await call(client, 'findWithdrawalGet')).data as Record<string, unknown>
+    expect([info.deductionFeeProportion, info.brandScoreDeductFeeProportion, info.balance]).toEqual(['NaN', '-0.01', 1e21])
+    const posters = (await call(client, 'customizeShare')).data as unknown[]
+    expect(posters[0]).toBe(NOT_HTTP[0])
+    // The real posters stay among them, so the invitation still has one to show.
+    expect(posters.filter((p) => typeof p === 'string' && !(NOT_HTTP as readonly string[]).includes(p)).length).toBeGreaterThan(0)
+    expect(posters).toEqual(expect.arrayContaining([...NOT_HTTP.slice(1, 3), null, 42]))
+    expect(((await call(client, 'myUserShare')).data as { inviteUrl: string }).inviteUrl).toBe(`javascript:${PWN}`)
+  })
+
+  it('should keep what leads on: the ledger its rows, the withdrawal accounts their ids and kinds, the pools their seats', async () => {
+    const client = await hostileClient()
+    const ledger = (await call(client, 'busDetails', { pageIndex: 1, pageSize: 20, type: 2, selectWay: '' })).rows as Array<Record<string, unknown> | null>
+    expect(ledger.filter((row) => row && typeof row.description === 'string' && row.description.length > 0).length).toBeGreaterThan(10)
+    const accounts = (await call(client, 'userAcctListGet', { pageIndex: 1, pageSize: 10 })).data as Array<Record<string, unknown> | null>
+    expect(accounts.filter((a) => a && typeof a.id === 'number' && [1, 2, 3].includes(a.acctType as number)).length).toBeGreaterThanOrEqual(2)
+    const pool = (await call(client, 'selectUserPoolGet', { labelType: 3 })).data as { poolName: string }
+    expect(pool.poolName).toContain(LONG_WORD)
+    expect(pool.poolName).toMatch(/集团合伙分红池$/)
   })
 
   it('should keep the mall working: the journey product is first, sold, cartable and priced sanely', async () => {

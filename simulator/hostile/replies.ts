@@ -6,7 +6,7 @@
 // `code`, `msg`, `total` keep their kinds, so the app is tested on the data, not on a broken wire.
 import type { ContractName } from '../../src/common/contracts'
 import type { Reply } from '../envelope'
-import { LONG_WORD, PWN } from './payloads'
+import { LONG_WORD, OVERLAY, PWN } from './payloads'
 
 /** A record of a reply as it travels, before anyone narrows it: any field, any value. */
 type Mistyped = Record<string, unknown>
@@ -38,9 +38,14 @@ function spoil(list: unknown): void {
 
 type Alteration = (reply: Mistyped) => void
 
+/** The home entries that open a page of the app by its path. */
+const PAGE_ENTRY = 203
+
 function groups(reply: Mistyped) {
   recordsIn(reply.data).forEach((entry, i) => {
-    if (i % 3 === 2) entry.name = 12345
+    // An entry that opens a page keeps a text for its name (its payload ahead of the real one), so
+    // a member can still tell the activity centre from the identity dividends.
+    if (i % 3 === 2 && Number(entry.areaType) !== PAGE_ENTRY) entry.name = 12345
     if (i % 5 === 4) entry.id = { nested: i }
   })
   if (Array.isArray(reply.data)) reply.data.push({ id: { nested: true }, name: ['一个', '列表'], iconUrl: { src: 'x' }, jumpUrl: `javascript:${PWN}`, areaType: 'NaN', sort: 'Infinity' })
@@ -209,6 +214,150 @@ const alterations: Partial<Record<ContractName, Alteration>> = {
   },
 }
 
+/** Texts a careless service could send where a member reads names: a ledger line, an account holder, a bank, a pool. */
+const NAME_TEXTS = [`<img src=x onerror="${PWN}">`, `${OVERLAY}`, `\u202E`, `${LONG_WORD}`, `<svg onload="${PWN}"><circle r="4"/></svg>`, '<div style="width:5000px;margin-left:-2000px">宽块</div>', '零\u200B宽\u200C字']
+const named = (i: number, original: unknown) => `${NAME_TEXTS[i % NAME_TEXTS.length]}${typeof original === 'string' ? original : ''}`
+
+/** Every listed figure of a record made absurd, one kind after another from `from`. */
+function absurdFigures(data: unknown, keys: readonly string[], from = 0): void {
+  if (!isMistyped(data)) return
+  keys.forEach((key, i) => (data[key] = absurd(from + i)))
+}
+
+/** Poster and picture addresses that are no http(s) address of a picture. */
+export const NOT_HTTP = [`javascript:${PWN}`, `data:text/html,<script>${PWN}</script>`, 'file:///etc/passwd', `x" onerror="${PWN}`, 'ftp://evil.example.com/poster.png', `vbscript:${PWN}`] as const
+
+/** The ledger row of every reward account: what it says, the other party, the order, the amount and its time. */
+function ledgerRows(reply: Mistyped) {
+  recordsIn(reply.rows).forEach((row, i) => {
+    row.description = named(i, row.description)
+    if (i % 3 === 1) row.operateNum = absurd(i)
+    if (i % 4 === 2) row.mobile = i % 8 === 2 ? 13800138000 : `<script>${PWN}</script>${String(row.mobile ?? '135****6621')}`
+    if (i % 5 === 3) row.mainOrderId = `${LONG_WORD}${String(row.mainOrderId ?? '')}`
+    if (i % 6 === 4) row.createTime = ABSURD_TIMES[i % ABSURD_TIMES.length]
+    if (i % 7 === 5) row.operateType = 'NaN'
+    if (i % 9 === 6) Object.assign(row, { expireStatus: 'NaN', expireSurplusTimeSecond: 'Infinity', buybackNum: 1e21, buybackAmount: '-0.01', updateTime: { at: 1 } })
+  })
+  if (Array.isArray(reply.rows)) reply.rows.push({ id: { nested: true }, description: ['一个', '列表'], createTime: 404, operateNum: 'Infinity', operateType: {}, expireStatus: 0, expireSurplusTimeSecond: -1 })
+  spoil(reply.rows)
+}
+
+/** A payout account or order: the holder, the bank and its branch as a careless service sends them. */
+function accountTexts(record: Mistyped, i: number) {
+  record.realName = named(i, record.realName)
+  record.bankName = named(i + 1, record.bankName || '中国银行')
+  record.deposit = named(i + 2, record.deposit || '西湖支行')
+  if (i % 2 === 1) record.acctNo = `\u202E${String(record.acctNo ?? '')}`
+}
+
+function withdrawalInfo(reply: Mistyped) {
+  if (!isMistyped(reply.data)) return
+  accountTexts(reply.data, 0)
+  // The fee percentages and the balance no withdrawal can be built on.
+  Object.assign(reply.data, { balance: 1e21, deductionFeeProportion: 'NaN', brandScoreDeductFeeProportion: '-0.01' })
+}
+
+function withdrawalOrders(reply: Mistyped) {
+  recordsIn(reply.rows).forEach((row, i) => {
+    accountTexts(row, i)
+    row.num = absurd(i)
+    row.feeNum = absurd(i + 3)
+    row.description = named(i + 4, row.description)
+    row.createTime = ABSURD_TIMES[i % ABSURD_TIMES.length]
+    row.invoiceImageUrl = NOT_HTTP[i % NOT_HTTP.length]
+    row.paymentImageUrl = NOT_HTTP[(i + 1) % NOT_HTTP.length]
+    if (i % 3 === 2) row.paymentDate = { at: 1 }
+    if (i % 4 === 3) row.acctType = 'NaN'
+  })
+  if (Array.isArray(reply.rows)) reply.rows.push({ id: {}, num: 'Infinity', acctType: 3, bankName: 404, operateStatus: [2], createTime: null, description: null })
+  spoil(reply.rows)
+}
+
+function extractionInfo(reply: Mistyped) {
+  if (!isMistyped(reply.data)) return
+  absurdFigures(reply.data, ['balance', 'minReceiveAmount', 'myComputReward', 'minReceiveMyComputReward', 'fhBalance', 'minAmount'].filter((k) => k in (reply.data as Mistyped)))
+  // Fee modes whose percentages are no percentage, and a key that is script.
+  reply.data.commissionTypes = { 1: 'NaN', 2: 1e21, [`<img src=x onerror="${PWN}">`]: '-0.01' }
+}
+
+function pool(reply: Mistyped) {
+  if (!isMistyped(reply.data)) return
+  reply.data.poolName = `<img src=x onerror="${PWN}">${OVERLAY}${LONG_WORD}${String(reply.data.poolName ?? '')}`
+  absurdFigures(reply.data, ['nowNum', 'maxNum', 'poolBalanceDividend', 'poolTotalDividend', 'userSeat', 'userBalanceDividend', 'userTotalDividend'])
+}
+
+function friends(reply: Mistyped) {
+  recordsIn(reply.rows).forEach((row, i) => {
+    row.nickname = named(i + 1, row.nickname)
+    row.mobile = i % 2 ? 13900139000 : `javascript:${PWN}`
+    row.userLabelDisplayVO = i % 2 ? 'member' : [{ member: true }]
+    absurdFigures(row, ['contributionScore', 'groupContributionScore', 'growthContributionScore'], i)
+  })
+  if (Array.isArray(reply.rows)) reply.rows.push({ nickname: { name: '一个记录' }, mobile: null, userLabelDisplayVO: null, contributionScore: 'Infinity' })
+  spoil(reply.rows)
+}
+
+const walletAlterations: Partial<Record<ContractName, Alteration>> = {
+  busDetails: ledgerRows,
+  findWithdrawalGet: withdrawalInfo,
+  AIfindWithdrawalGet: withdrawalInfo,
+  findWithdrawalInfoGet: withdrawalOrders,
+  AIfindWithdrawalInfoGet: withdrawalOrders,
+  myBuybackInfoGet: extractionInfo,
+  computInfoGet: extractionInfo,
+  extractBalanceSelectGet: extractionInfo,
+  selectUserPoolGet: pool,
+  selectUserPoolDividendGet: pool,
+  findMyJuniorFriendGet: friends,
+
+  userAcctListGet(reply) {
+    recordsIn(reply.data).forEach((account, i) => accountTexts(account, i))
+    if (Array.isArray(reply.data)) {
+      reply.data.push({ id: 9999, acctType: 'NaN', realName: 404, acctNo: { no: 1 }, isDef: 'yes' }, { id: 9998, acctType: 3, realName: OVERLAY, acctNo: LONG_WORD, bankName: `<script>${PWN}</script>`, deposit: ['支行'], isDef: '1' })
+    }
+    spoil(reply.data)
+  },
+
+  myBackpackGet: (reply) => absurdFigures(reply.data, ['todayAmount', 'balance', 'usedAmount', 'totalAmount', 'myComputScore']),
+  selectMyBonusPointsGet: (reply) => absurdFigures(reply.data, ['balance', 'usedPoints', 'totalPoints'], 2),
+  computCenterInfoGet: (reply) => absurdFigures(reply.data, ['myComputTotalReward', 'myComputReward', 'myWaitComputReward', 'myComputScore', 'todayWaitReceiveComputReward', 'receiveRewardStatus'], 4),
+  findGetGrantComputPoints: (reply) => void (reply.data = 'NaN'),
+  getBonusPoints: (reply) => void (reply.data = 1e21),
+  getmyRedEnvelope: (reply) => absurdFigures(reply.data, ['nodeBalance', 'sccNodeBalance', 'todayReward'], 1),
+  menzhuInfoGet: (reply) => absurdFigures(reply.data, ['totalIncome', 'balanceIncome', 'alreadyWithdrawal', 'todayIncome', 'waitWithdrawal', 'directUserNum', 'fubaoUserNum']),
+  selectUserBalanceGet: (reply) => absurdFigures(reply.data, ['fhBalance', 'canAmount', 'minAmount', 'balanceRatio', 'fumiRatio', 'feeRatio'], 3),
+  selectMyBrandPointsGet: (reply) => absurdFigures(reply.data, ['convertibleAmount'], 4),
+
+  myBrandTokenAggregationInfoGet(reply) {
+    if (!isMistyped(reply.data)) return
+    const d = reply.data
+    absurdFigures(d.userBrandTokenAllocationVO, ['carveUpTotalNum', 'nowUserBrandPointsProfitAmount', 'nowAllUserBrandPointsProfitAmount', 'allocationNum'])
+    absurdFigures(d.userBrandTokenPriceVO, ['nowBuyBackPoolAmount', 'brandTokenNum', 'estimateWorthAmount', 'price'], 4)
+    absurdFigures(d.pbrandTokenVO, ['totalBrandToken', 'userBrandToken', 'destroyBrandToken', 'balance'], 7)
+    absurdFigures(d.userBrandTokenBuybackVO, ['totalBuyback', 'balance'], 1)
+    if (isMistyped(d.userBrandTokenAllocationVO)) d.userBrandTokenAllocationVO.receiveStatus = 'NaN'
+  },
+
+  customizeShare(reply) {
+    // Addresses that are no http(s) picture between the real posters, one of them first.
+    if (!Array.isArray(reply.data)) return
+    const real = reply.data.filter((x) => typeof x === 'string')
+    reply.data = [NOT_HTTP[0], ...real.flatMap((poster, i) => [poster, NOT_HTTP[(i + 1) % NOT_HTTP.length]]), { url: real[0] }, null, 42]
+  },
+
+  myUserShare(reply) {
+    if (!isMistyped(reply.data)) return
+    reply.data.inviteUrl = `javascript:${PWN}`
+    reply.data.headImg = `x" onerror="${PWN}`
+  },
+
+  findMyInviterGet(reply) {
+    // A member nobody invited is still told of an inviter, and of the worst kind.
+    const inviter = isMistyped(reply.data) ? reply.data : {}
+    reply.data = { ...inviter, nickname: `${OVERLAY}<img src=x onerror="${PWN}">\u202E${LONG_WORD}${String(inviter.nickname ?? '')}`, mobile: 13800138000, headImg: `javascript:${PWN}` }
+  },
+}
+
 /** The user record: its token and ids stay usable, so a login still works; the rest does not. */
 function user(reply: Mistyped) {
   if (!isMistyped(reply.data)) return
@@ -224,7 +373,7 @@ function user(reply: Mistyped) {
 }
 
 export function alterReply(names: readonly string[], reply: Reply): Reply {
-  const alteration = names.map((name) => alterations[name as ContractName]).find((a) => a !== undefined)
+  const alteration = names.map((name) => alterations[name as ContractName] ?? walletAlterations[name as ContractName]).find((a) => a !== undefined)
   if (!alteration) return reply
   // Handlers may answer with the state's own records: the copy keeps the state as it is.
   const copy = JSON.parse(JSON.stringify(reply)) as Reply & Mistyped
