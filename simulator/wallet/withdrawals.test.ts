@@ -53,7 +53,7 @@ describe('a paid withdrawal', () => {
     await call(client, 'setWithdrawalPost', { status: '2', ...alipay, num: '30', invoiceImageUrl: '', payPwd: PWD })
     const [pending] = rowsOf(await call(client, 'findWithdrawalInfoGet', { operateStatus: '1', pageIndex: 1, pageSize: 10 }))
     expect(pending).toMatchObject({ paymentImageUrl: '', paymentDate: '' })
-    expect(await client.sim.app.request(`/crvn_web/img/payment/${pending.id}.svg`).then((r) => r.status)).toBe(404)
+    expect((await client.sim.app.request(`/crvn_web/img/payment/${pending.id}.svg`)).status).toBe(404)
     await client.dev('POST', '__dev/withdrawal', { id: pending.id, outcome: 'paid' })
     const [paid] = rowsOf(await call(client, 'findWithdrawalInfoGet', { operateStatus: '2', pageIndex: 1, pageSize: 10 }))
     expect(paid).toMatchObject({ id: pending.id, paymentImageUrl: `/crvn_web/img/payment/${pending.id}.svg`, paymentDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2} /) })
