@@ -90,3 +90,13 @@ describe('storage that cannot keep the login', () => {
     expect(platform.calls.toasts).toEqual([NOT_REMEMBERED])
   })
 })
+
+describe('the fake service', () => {
+  // Two screens ask one address under two names; a test fakes the name its screen calls.
+  it.each(['selectUserBalanceGet', 'extractBalanceSelectGet'] as const)('answers %s when it shares its address with another operation', async (op) => {
+    const app = createTestApp({ service: { [op]: { code: 200, data: { fhBalance: '12.50' } } } })
+    const reply = await app.api[op]({ labelType: 3 })
+    expect(reply?.code).toBe(200)
+    expect(app.platform.sent.map((s) => s.op)).toEqual([op])
+  })
+})

@@ -54,12 +54,15 @@ export interface SentRequest {
 
 const allOperations: readonly Operation[] = [...operations, ...subOrderOperations]
 
-function matchOperation(req: HttpRequest): { op: ContractName; params: Record<string, any> } | undefined {
+function matchOperation(req: HttpRequest, service: FakeService): { op: ContractName; params: Record<string, any> } | undefined {
   const url = new URL(req.url)
   const path = decodeURIComponent(url.pathname)
-  const found = allOperations.find(
+  const candidates = allOperations.filter(
     (o) => o.method === req.method && path.endsWith('/crvn_web/' + o.path.replace(/^\//, '')),
   )
+  // A few operations share one address (a pool's figures asked by two screens under two names):
+  // the one the test fakes is the one it means.
+  const found = candidates.find((o) => (o.name as ContractName) in service) ?? candidates[0]
   if (!found) return undefined
   const params = req.method === 'GET' ? Object.fromEntries(url.searchParams) : JSON.parse(req.body || '{}')
   return { op: found.name as ContractName, params }
@@ -156,7 +159,7 @@ export function createTestPlatform(options: {
     system: { deviceId: 'test-device', platform: options.platform ?? 'android', windowWidth: 375, windowHeight: 812 },
     http: {
       async request(req: HttpRequest): Promise<HttpResult> {
-        const matched = matchOperation(req)
+        const matched = matchOperation(req, service)
         if (!matched) return { ok: true, status: 404, body: '' }
         sent.push({ ...matched, headers: req.headers, url: req.url, method: req.method })
         const handler = service[matched.op] as FakeHandler | FakeAnswer
