@@ -24,15 +24,15 @@ export function kindOf(acctType: unknown): AccountKind | undefined {
 export const isBankCard = (acctType: unknown) => kindOf(acctType)?.code === 3
 
 /** Whether a record holds an account at all: its kind is there (neither absent nor null nor empty). */
-export function hasAccount(record: object | null | undefined): boolean {
-  const t = (record as { acctType?: unknown } | null | undefined)?.acctType
+export function hasAccount(record: Readonly<Record<string, unknown>> | null | undefined): boolean {
+  const t = record?.acctType
   return t !== undefined && t !== null && String(t).trim() !== ''
 }
 
 const FIELDS = ['acctType', 'acctNo', 'realName', 'bankName', 'deposit'] as const
 
-/** The five fields a withdrawal sends, as texts; a field the account lacks is left out, not sent empty. */
-export function accountParams(record: Partial<WithdrawalAccountRecord>): AccountFields {
+/** The five fields a withdrawal sends, as the account holds them; a field it lacks is left out, not sent empty. */
+export function accountParams(record: Readonly<Record<string, unknown>>): AccountFields {
   const out: Record<string, string | number> = {}
   for (const f of FIELDS) {
     const v = record[f]
@@ -42,9 +42,10 @@ export function accountParams(record: Partial<WithdrawalAccountRecord>): Account
 }
 
 /** The account fields of a record that carries more (the withdrawal info): the account, its id and default mark. */
-export function accountOf(record: Partial<WithdrawalAccountRecord>): WithdrawalAccountRecord {
+export function accountOf(record: Readonly<Record<string, unknown>>): WithdrawalAccountRecord {
   const out: WithdrawalAccountRecord = { ...accountParams(record) }
-  if (record.id !== undefined) out.id = record.id
-  if (record.isDef !== undefined) out.isDef = record.isDef
+  const { id, isDef } = record
+  if (typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id))) out.id = id
+  if (typeof isDef === 'string') out.isDef = isDef
   return out
 }

@@ -83,7 +83,7 @@ export function createWithdrawalForm(app: ScreenContext, options: WithdrawalForm
 
   /** Shown again (first, and back from the account list): the account chosen there replaces the one shown. */
   function onShow() {
-    const chosenAccount = app.store.state.v_account as Partial<WithdrawalAccountRecord>
+    const chosenAccount = app.store.state.v_account
     // Back from the list without choosing leaves what is shown rather than blanking the account.
     if (hasAccount(chosenAccount)) state.txInfo = accountOf(chosenAccount)
   }

@@ -1,6 +1,6 @@
 import { reactive, toRef } from 'vue'
 import type { ScreenContext } from '@/platform/context'
-import type { WithdrawalAccountRecord } from '@/common/records/wallet'
+import { toWithdrawalAccounts, type WithdrawalAccountRecord } from '@/common/records/wallet'
 import { createPagedList } from '@/conventions/pagedList'
 import { ACCOUNT_EDITOR_PAGE } from '@/components/withdrawal/account'
 
@@ -19,7 +19,7 @@ export function createMyTxAccount(app: ScreenContext) {
   const accounts = createPagedList<WithdrawalAccountRecord>({
     pageSize: 10,
     fetch: ({ pageIndex, pageSize }) => app.api.userAcctListGet({ pageIndex, pageSize }),
-    pick: (reply) => (Array.isArray(reply.data) ? (reply.data as WithdrawalAccountRecord[]) : undefined),
+    pick: (reply) => (Array.isArray(reply.data) ? toWithdrawalAccounts(reply.data) : undefined),
   })
   const state = reactive({
     list: toRef(accounts.state, 'list'),
