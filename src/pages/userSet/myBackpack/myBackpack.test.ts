@@ -170,6 +170,24 @@ describe('wallet: the four forms', () => {
     expect(w.screen.state.zzPopupShow).toBe(false)
   })
 
+  it.each<[string, FakeAnswer<'transferBonusPointsPost'>, boolean]>([
+    ['refused', { code: 500, msg: '转赠数量不足' }, true],
+    ['done', { code: 200 }, false],
+  ])('the entry closed while the request is out: the reply still decides (%s)', async (_, answer, formBack) => {
+    const held = gate()
+    const w = await shown({ transferBonusPointsPost: () => held.reply })
+    await w.fill('zzxfjf', { mobile: '13900139000', num: '2' })
+    w.screen.confirmForm()
+    vi.advanceTimersByTime(OPENING_TAP_MS)
+    void w.screen.move.password.input('246810')
+    await flush()
+    w.screen.move.password.close()
+    expect(w.screen.state.form.num).toBe('2')
+    held.open(answer)
+    await flush()
+    expect([w.screen.state.zzPopupShow, w.screen.state.form.num]).toEqual(formBack ? [true, '2'] : [false, ''])
+  })
+
   it('a lost reply ends the move without success, empties the form and asks for the balances at once', async () => {
     const w = await shown({ moneyBonusPointsPost: { ok: false, timedOut: true } })
     await w.fill('yezxfjf', { num: '5' })
