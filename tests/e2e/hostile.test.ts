@@ -1,6 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test'
 import { demo, expect, login, pageSection, pages, test, toast } from './fixtures'
 import { payloads, scriptPayloads } from '../../simulator/hostile/payloads'
+import { showHomeEntry } from '../chaos/journeys'
 
 // The purchase road over a service that sends hostile content in every text (the simulator's
 // hostile seed): script, handlers, `javascript:` links, SVG, covering styles, 10,000-character
@@ -24,6 +25,23 @@ const screens = {
   notice: 'pages/userSet/userSet/noticeInfo',
   productTemplate: 'pages/template/shopTypeOne',
   articleTemplate: 'pages/template/wenzhangType',
+  wallet: 'pages/userSet/myBackpack/myBackpack',
+  ledger: 'pages/template/details',
+  withdrawal: 'pages/userSet/myBackpack/tiMoney',
+  accounts: 'pages/hzlogic/myCityProxy/myTxAccount',
+  accountEditor: 'pages/hzlogic/myCityProxy/addTxAccount/addTxAccount',
+  withdrawalOrders: 'pages/userSet/myBackpack/txOrderList',
+  computeCentre: 'pages/userSet/myBackpack/suanliCenter',
+  extraction: 'pages/userSet/myBackpack/tiBalance',
+  brandExperts: 'pages/hzlogic/brandExperts/brandExperts',
+  brandPassport: 'pages/hzlogic/brandExperts/brandPassport',
+  partners: 'pages/hzlogic/copartner/copartner',
+  friends: 'pages/hzlogic/myBuddyList',
+  invite: 'pages/tabbar/user/invite',
+  activity: 'pages/activity/huodongCenter',
+  identity: 'pages/hzlogic/identity/identity',
+  dividendWithdrawal: 'pages/hzlogic/identity/bonusBalance',
+  brandPoints: 'pages/hzlogic/brandExperts/brandJiFen/brandJiFen',
 } as const
 
 /** The journey's product keeps its own name at the end of the hostile one. */
@@ -43,9 +61,12 @@ interface KnownFault {
  * failing it; any other problem fails. When a listed fault is no longer seen the test says so, so
  * the entry can go.
  */
-const KNOWN_APP_FAULTS: Partial<Record<`${string}: ${Check}`, KnownFault>> = {}
+const KNOWN_APP_FAULTS: Partial<Record<`${string}: ${Check}`, KnownFault>> = {
+  'ledger: shows absurd numbers': { fault: 'a line whose time is no time (1e21) shows "1e+21" under its description', covers: /ledger-row__time/ },
+  'withdrawal orders: shows absurd numbers': { fault: 'an order whose time is no time shows "发起时间：1e+21", "NaN" or "Infinity"', covers: /发起时间/ },
+}
 
-type Check = 'ran' | 'pans' | 'pans inside' | 'live-link' | 'dismiss' | 'shows absurd numbers'
+type Check = 'ran' | 'pans' | 'pans inside' | 'live-link' | 'dismiss' | 'shows absurd numbers' | 'never shows its content'
 
 interface Seen {
   screen: string
@@ -117,8 +138,15 @@ async function watch(page: Page, tally: Tally): Promise<void> {
   })
 }
 
-async function look(page: Page, screen: string): Promise<Seen> {
-  const seen = await page.evaluate(() => {
+/**
+ * How the figures of a screen are judged. A price, a quantity, a time below zero is absurd; on the
+ * wallet's pages an amount below zero is one as the service sent it (an expense reads -12.00 on
+ * the ledger), so there only what is no number at all counts.
+ */
+type Figures = 'priced' | 'signed'
+
+async function look(page: Page, screen: string, figures: Figures = 'priced'): Promise<Seen> {
+  const seen = await page.evaluate((figures) => {
     const vw = window.innerWidth
     const clips = (el: Element | null): boolean => {
       for (let at = el?.parentElement; at; at = at.parentElement) {
@@ -152,12 +180,13 @@ async function look(page: Page, screen: string): Promise<Seen> {
       .filter((el) => !el.closest('.van-tabs__nav, .van-tabs__wrap'))
       .map((el) => `${describe(el)} scrollWidth=${el.scrollWidth} clientWidth=${el.clientWidth}`)
     // Numbers no screen should show as they came (the seed sends them only where a number goes):
-    // not-a-number, infinities, exponents and its one negative amount.
+    // not-a-number, infinities, exponents and its one negative amount; and what a screen shows
+    // when it prints a value it never had or a record as text.
     const absurd: string[] = []
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? ''
-      const at = text.search(/NaN|Infinity|\de[+-]?\d|-0\.01/)
+      const at = text.search(figures === 'priced' ? /NaN|Infinity|\de[+-]?\d|-0\.01|undefined|\[object Object\]/ : /NaN|Infinity|\de[+-]?\d|undefined|\[object Object\]/)
       const holder = node.parentElement
       if (at < 0 || !holder || holder.getClientRects().length === 0) continue
       absurd.push(`${describe(holder).replace(/ right=.*/, '')} "${(holder.textContent ?? '').trim().slice(0, 30)}"`)
@@ -172,7 +201,7 @@ async function look(page: Page, screen: string): Promise<Seen> {
       overflowing,
       liveLinks: live,
     }
-  })
+  }, figures)
   return { screen, ...seen }
 }
 
@@ -190,10 +219,10 @@ function verdict(testInfo: TestInfo, tally: Tally, screen: string, check: Check,
   if (others.length) tally.findings.push(`${screen}: ${check}: ${others.join('; ')}`)
 }
 
-async function inspect(page: Page, testInfo: TestInfo, tally: Tally, screen: string): Promise<void> {
+async function inspect(page: Page, testInfo: TestInfo, tally: Tally, screen: string, figures: Figures = 'priced'): Promise<void> {
   // Let lazy images fail and handlers fire before looking.
   await page.waitForTimeout(300)
-  const seen = await look(page, screen)
+  const seen = await look(page, screen, figures)
   tally.screens++
   // Kept as a file too, so what each screen looked like can be seen after a passing run.
   const shot = testInfo.outputPath(`${screen.replace(/[^\w]+/g, '-')}.png`)
@@ -392,4 +421,119 @@ test("the member's own pages over hostile content: the My tab, orders and their 
   }
 
   conclude(testInfo, tally, "the member's own pages")
+})
+
+/**
+ * Waits for the screen on top to show one of the things it shows once its data came (or the note it
+ * shows in place of data it could not use); a screen that shows none of them is a finding.
+ */
+async function reach(page: Page, testInfo: TestInfo, tally: Tally, screen: string, path: string, shows: readonly string[]): Promise<void> {
+  const section = pageSection(page, path)
+  await expect(section).toBeVisible()
+  const any = section.locator(shows.map((id) => `[data-testid=${id}]`).join(', ')).first()
+  const came = await any.waitFor({ state: 'visible', timeout: 10_000 }).then(
+    () => true,
+    () => false,
+  )
+  verdict(testInfo, tally, screen, 'never shows its content', came ? [] : [`none of ${shows.join(', ')} within 10 s`])
+  await inspect(page, testInfo, tally, screen, 'signed')
+}
+
+test('the wallet and rewards pages over hostile content: the wallet, the ledger, withdrawals and their accounts, the compute centre, extraction, the brand pages, partners, friends, the invitation, the activity centre and the identity dividends', async ({ page }, testInfo) => {
+  test.slow()
+  const tally = newTally()
+  await hostileHome(page, testInfo, tally)
+  const tab = (text: string) => page.locator('[data-testid=tabbar] button', { hasText: text })
+  const top = page.locator('section[data-page]:visible')
+  const back = async (to: string) => {
+    await page.goBack()
+    await expect(top).toHaveAttribute('data-page', to)
+  }
+  const my = pageSection(page, screens.my)
+  const openFromMy = async (entry: string) => {
+    await tab('我的').click()
+    await my.locator('[data-testid=entry]', { hasText: entry }).click()
+  }
+
+  // The wallet: every card's figure absurd, the rates no rate.
+  await openFromMy('我的背包')
+  const wallet = pageSection(page, screens.wallet)
+  await reach(page, testInfo, tally, 'wallet', screens.wallet, ['sign-in'])
+
+  // The cash ledger: descriptions, parties and order numbers of the worst kind, absurd amounts and times.
+  await wallet.locator('[data-testid=ledger-cash]').click()
+  await reach(page, testInfo, tally, 'ledger', screens.ledger, ['ledger-row', 'ledger-failed', 'ledger-empty'])
+  await back(screens.wallet)
+
+  // The withdrawal with a hostile account on file and fee percentages that are none; its account list and editor.
+  await wallet.locator('[data-testid=withdraw]').click()
+  await reach(page, testInfo, tally, 'withdrawal', screens.withdrawal, ['withdraw-balance', 'withdraw-failed'])
+  const pick = pageSection(page, screens.withdrawal).locator('[data-testid=withdraw-account-pick]')
+  if (await pick.isVisible()) {
+    await pick.click()
+    await reach(page, testInfo, tally, 'withdrawal accounts', screens.accounts, ['account-card', 'accounts-failed', 'accounts-empty'])
+    await pageSection(page, screens.accounts).locator('[data-testid=account-edit]').first().click()
+    await reach(page, testInfo, tally, 'withdrawal account editor', screens.accountEditor, ['account-kind'])
+    await back(screens.accounts)
+    await back(screens.withdrawal)
+  }
+  await back(screens.wallet)
+
+  // The withdrawal orders: holders, banks, states and proofs of every bad kind.
+  await wallet.locator('[data-testid=withdrawal-orders]').click()
+  await reach(page, testInfo, tally, 'withdrawal orders', screens.withdrawalOrders, ['withdraw-order', 'withdraw-orders-failed', 'withdraw-orders-empty'])
+  await back(screens.wallet)
+
+  // The compute centre and its extraction, whose fee modes are no percentages.
+  await wallet.locator('[data-testid=compute-centre]').click()
+  await reach(page, testInfo, tally, 'compute centre', screens.computeCentre, ['score'])
+  await pageSection(page, screens.computeCentre).locator('[data-testid=extract]').click()
+  await reach(page, testInfo, tally, 'balance extraction', screens.extraction, ['available', 'load-failed'])
+  await back(screens.computeCentre)
+  await back(screens.wallet)
+  await back(screens.my)
+
+  // The brand pages and the partners (the hostile member record carries no usable label).
+  await openFromMy('品牌达人')
+  const brand = pageSection(page, screens.brandExperts)
+  await reach(page, testInfo, tally, 'brand experts', screens.brandExperts, ['convertible'])
+  await brand.locator('[data-testid=to-passport]').click()
+  await reach(page, testInfo, tally, 'brand passport', screens.brandPassport, ['carve-up', 'load-failed', 'no-record'])
+  await back(screens.brandExperts)
+  await brand.locator('[data-testid=to-partners]').click()
+  await reach(page, testInfo, tally, 'partners', screens.partners, ['partner-entries', 'no-partner', 'load-failed'])
+  await back(screens.brandExperts)
+  await back(screens.my)
+
+  // Friends with hostile nicknames and an inviter of the worst kind; the invitation with posters that are no picture.
+  await openFromMy('我的好友')
+  await reach(page, testInfo, tally, 'friends', screens.friends, ['friend', 'friends-failed', 'friends-empty'])
+  await back(screens.my)
+  await openFromMy('分享好友')
+  await reach(page, testInfo, tally, 'invitation', screens.invite, ['poster', 'posters-failed', 'no-posters'])
+  await back(screens.my)
+
+  // The home entries: the activity centre, the identity dividends and their withdrawal, the brand points.
+  await tab('首页').click()
+  const home = pageSection(page, screens.home)
+  const entry = async (text: string) => {
+    await showHomeEntry(page, text)
+    await home.locator('[data-testid=icon-entry]', { hasText: text }).first().click()
+  }
+  await entry('活动中心')
+  await reach(page, testInfo, tally, 'activity centre', screens.activity, ['ledger-row', 'ledger-failed', 'ledger-empty'])
+  await back(screens.home)
+  await entry('身份分红')
+  await reach(page, testInfo, tally, 'identity', screens.identity, ['pool-card', 'load-failed'])
+  const withdraw = pageSection(page, screens.identity).locator('[data-testid=withdraw]')
+  if (await withdraw.isVisible()) {
+    await withdraw.click()
+    await reach(page, testInfo, tally, 'dividend withdrawal', screens.dividendWithdrawal, ['balance', 'load-failed'])
+    await back(screens.identity)
+  }
+  await back(screens.home)
+  await entry('品牌积分')
+  await reach(page, testInfo, tally, 'brand points', screens.brandPoints, ['brand-points-body'])
+
+  conclude(testInfo, tally, 'the wallet and rewards')
 })
