@@ -75,6 +75,18 @@ describe('invitation', () => {
     screen.retryPosters()
     await flush()
     expect([screen.state.postersFailed, screen.state.list.length]).toEqual([false, 2])
+    // The code had come: it is not asked for again.
+    expect(app.sent.filter((s) => s.op === 'myUserShare')).toHaveLength(1)
+  })
+
+  it('trying the posters again also asks for a code whose reply was lost', async () => {
+    const { app, screen } = setup({ customizeShare: undefined, myUserShare: undefined })
+    await flush()
+    app.platform.service.customizeShare = { code: 200, data: POSTERS }
+    app.platform.service.myUserShare = { code: 200, data: { inviteCode: 'CV8K2Q' } }
+    screen.retryPosters()
+    await flush()
+    expect([screen.state.list.length, screen.state.info.inviteCode]).toEqual([2, 'CV8K2Q'])
   })
 
   it('"分享海报" downloads the poster on show and saves it, saying "保存海报成功"', async () => {

@@ -88,7 +88,11 @@ export function createInvite(app: ScreenContext) {
       void loadPosters()
       void loadShare()
     },
-    retryPosters: () => void loadPosters(),
+    // The try again also asks for the code when its reply was lost with the posters'.
+    retryPosters: () => {
+      void loadPosters()
+      if (state.info.inviteCode === undefined) void loadShare()
+    },
     turn: (index: number) => (state.current = index),
     copyCode: () => void copyText(app, state.info.inviteCode, { mark: true }),
     sharePoster,
