@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick, shallowRef } from 'vue'
+import { nextTick, reactive, shallowRef } from 'vue'
 import type { LedgerRow as Row } from '@/common/records/wallet'
 import LedgerRow from './LedgerRow.vue'
+import LedgerList from './LedgerList.vue'
 import { rowAmount } from './ledgerRow'
 import { badgeOf, createLedgerClock, formatCountdown, LEDGER_CLOCK } from './validity'
 
@@ -130,5 +131,26 @@ describe('ledger clock', () => {
     clock.stop()
     vi.advanceTimersByTime(5000)
     expect([clock.seconds.value, vi.getTimerCount()]).toEqual([3, 0])
+  })
+})
+
+describe('ledger list', () => {
+  it('draws every row once and in order as pages come, across its runs, and starts over when emptied', async () => {
+    const rows = reactive<Row[]>([])
+    const w = mount(LedgerList, { props: { list: rows, loadMore: 'loadmore', failed: false, emptyText: '暂无明细' } })
+    const shown = () => w.findAll('[data-testid=ledger-row] .ledger-row__title').map((t) => t.text())
+    const add = (from: number, count: number) => rows.push(...Array.from({ length: count }, (_, i) => row({ id: from + i, description: `第${from + i}笔` })))
+    add(1, 20)
+    await nextTick()
+    add(21, 20)
+    await nextTick()
+    add(41, 5)
+    await nextTick()
+    expect(shown()).toEqual(Array.from({ length: 45 }, (_, i) => `第${i + 1}笔`))
+    rows.splice(0)
+    await nextTick()
+    add(100, 3)
+    await nextTick()
+    expect(shown()).toEqual(['第100笔', '第101笔', '第102笔'])
   })
 })
