@@ -92,8 +92,8 @@ export const poolLineType = (labelType: number) => `pool:${labelType}`
  * rich member with months of rewards, a poor one with a little, a new one with nothing.
  */
 export function seedRewards(state: State, { now }: SeedContext): void {
-  const credit = (userId: number, to: Account, amount: string, daysAgo: number, remark: string, type = 'reward') => {
-    const moved = move(state, { userId, to, amount, type, remark, at: now - daysAgo * DAY - ((userId * 7 + daysAgo * 13) % 600) * 60_000 })
+  const credit = (userId: number, to: Account, amount: string, daysAgo: number, remark: string, type = 'reward', detail?: Record<string, string | number>) => {
+    const moved = move(state, { userId, to, amount, type, remark, at: now - daysAgo * DAY - ((userId * 7 + daysAgo * 13) % 600) * 60_000, detail })
     if (typeof moved === 'string') throw new Error(`seeding ${remark}: ${moved}`)
   }
   // The shared accounts the buyback pays from.
@@ -106,7 +106,7 @@ export function seedRewards(state: State, { now }: SeedContext): void {
   credit(10001, 'brandEquity', '2000.00', 100, '品牌积分兑换权益')
   for (let d = 60; d >= 2; d -= 4) credit(10001, 'brandTokens', (7.9 + (d % 5) * 0.2).toFixed(2), d, '每日瓜分领取', 'claim')
   credit(10001, 'buybackReward', '326.40', 30, '通证回购奖励')
-  credit(10001, 'buybackOrders', '326.40', 30, '通证回购')
+  credit(10001, 'buybackOrders', '326.40', 30, '通证回购', 'buyback', { buybackNum: 240, buybackAmount: '1.36' })
   credit(10001, 'myDividendPool', '1860.00', 40, '集团合伙分红', poolLineType(3))
   credit(10001, 'myDividendPool', '420.75', 12, '联创分红', poolLineType(4))
   for (let d = 20; d >= 1; d -= 1) credit(10001, 'signIn', '5.00', d, '红包签到', 'sign-in')
