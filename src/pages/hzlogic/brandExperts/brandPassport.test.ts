@@ -134,4 +134,20 @@ describe('brand passport', () => {
     await flush()
     expect(screen.state.claimButton?.text).toBe('已领取')
   })
+
+  it.each([
+    ['lost', { ok: false, timedOut: false }],
+    ['empty', { ok: true, status: 200, body: '' }],
+  ] as const)('a %s reply ends the loading and offers the retry, which brings the cards', async (_, raw) => {
+    let fail = true
+    const { screen } = setup({ myBrandTokenAggregationInfoGet: () => (fail ? (raw as never) : aggregation()) })
+    await flush()
+    expect(screen.state.loading).toBe(false)
+    expect(screen.state.failed).toBe(true)
+    fail = false
+    void screen.onPullDownRefresh()
+    await flush()
+    expect(screen.state.failed).toBe(false)
+    expect(screen.state.userBrandTokenBuybackVO).toBeDefined()
+  })
 })

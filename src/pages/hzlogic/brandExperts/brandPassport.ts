@@ -53,10 +53,12 @@ export function createBrandPassport(app: ScreenContext) {
 
   async function load(): Promise<void> {
     state.loading = true
-    const reply = await loads.run(() => app.api.myBrandTokenAggregationInfoGet())
-    if (!reply) return
+    // Boxed, so that a lost reply (undefined) is told apart from a stale one (also undefined).
+    const answer = await loads.run(async () => ({ reply: await app.api.myBrandTokenAggregationInfoGet() }))
+    if (!answer) return
+    const { reply } = answer
     state.loading = false
-    if (reply.code !== 200) {
+    if (reply?.code !== 200) {
       state.failed = true
       return
     }
