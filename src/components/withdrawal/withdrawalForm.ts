@@ -88,8 +88,9 @@ export function createWithdrawalForm(app: ScreenContext, options: WithdrawalForm
     if (hasAccount(chosenAccount)) state.txInfo = accountOf(chosenAccount)
   }
 
-  function input(text: string) {
-    state.num = filterAmount(text)
+  /** Keeps what the filter allows of the typed text and gives it back for the field to show. */
+  function input(text: string): string {
+    return (state.num = filterAmount(text))
   }
 
   /** "全部": the balance exactly as the service sent it. */
