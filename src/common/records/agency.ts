@@ -2,28 +2,10 @@
 // online-order income, the settlement's terms, the agency withdrawal's balance and proposed
 // account, and the applications for a region. Amounts and codes stay as the service sent them (a
 // number or its digits), for the screens show them unchanged; what is missing stays missing.
-import { isRecord, list, recordOf, scalar, str, type Fields } from '../narrow'
+import { isRecord, list, recordOf, scalar, str } from '../narrow'
+import { figures, figuresOrNull, type Figure, type Figures } from './figures'
+export type { Figure } from './figures'
 import { toWithdrawalOrder, type WithdrawalOrder } from './wallet'
-
-/** An amount, a count, an id or a status code as it came: a number or a text. */
-export type Figure = string | number
-
-type Figures<K extends string> = { [P in K]?: Figure }
-
-function figures<K extends string>(fields: Fields, keys: readonly K[]): Figures<K> {
-  const out: Figures<K> = {}
-  for (const key of keys) {
-    const value = scalar(fields[key])
-    if (value !== undefined) out[key] = value
-  }
-  return out
-}
-
-/** A record of figures, or null when `data` is no record at all (the card then stays empty). */
-const figuresOrNull =
-  <K extends string>(keys: readonly K[]) =>
-  (raw: unknown): Figures<K> | null =>
-    isRecord(raw) ? figures(raw, keys) : null
 
 const text = (value: unknown) => str(value) ?? ''
 

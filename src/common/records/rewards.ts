@@ -2,34 +2,11 @@
 // dividend pools, the brand programme, the red-envelope sign-in, invitation and friends. Amounts
 // stay as the service sent them (a number or its digits); a screen shows them through
 // displayAmount, so a missing or absurd figure reads "--" instead of a made-up 0.
-import { isRecord, list, record, scalar, str, type Fields } from '../narrow'
+import { isRecord, list, record, str, type Fields } from '../narrow'
 import { imageAddress, toLabelFlags, type LabelFlags } from './profile'
+import { figures, figuresOrNull, type Figures } from './figures'
 
-/** An amount, a count or a status code as it came: a number or a text; nothing when neither. */
-export type Figure = string | number
-
-type Figures<K extends string> = { [P in K]?: Figure }
-
-/** Keeps the named fields that came as a number or a text; anything else is left out. */
-function figures<K extends string>(fields: Fields, keys: readonly K[]): Figures<K> {
-  const out: Figures<K> = {}
-  for (const key of keys) {
-    const value = scalar(fields[key])
-    if (value !== undefined) out[key] = value
-  }
-  return out
-}
-
-/** A record of figures, or null when `data` is no record at all (the screen then shows its absent state). */
-const figuresOrNull =
-  <K extends string>(keys: readonly K[]) =>
-  (raw: unknown): Figures<K> | null =>
-    isRecord(raw) ? figures(raw, keys) : null
-
-/** Whether a status code reads as the given value, whether it came as a number or as its digits. */
-export function statusIs(value: Figure | undefined, expected: number): boolean {
-  return value !== undefined && String(value).trim() === String(expected)
-}
+export { statusIs, type Figure } from './figures'
 
 // ---- compute centre ----
 

@@ -7,20 +7,11 @@ import { isRecord, list, recordOf, scalar, str, type Fields } from '../narrow'
 import { toProductSummary, type ProductSummary } from './mall'
 import { toMallOrder, toOrderLine, type MallOrder, type OrderLine } from './orders'
 import { imageAddress } from './profile'
+import { figures, type Figure } from './figures'
+
+export type { Figure } from './figures'
 
 type Id = string | number
-/** An amount, a count or a code as it came; missing stays missing. */
-export type Figure = string | number
-
-function figures<K extends string>(fields: Fields, keys: readonly K[]): { [P in K]?: Figure } {
-  const out: { [P in K]?: Figure } = {}
-  for (const key of keys) {
-    const value = scalar(fields[key])
-    if (value !== undefined) out[key] = value
-  }
-  return out
-}
-
 /** The service says "collected" with a boolean; its text form counts the same, anything else is not collected. */
 export const isCollected = (value: unknown): boolean => value === true || value === 'true'
 
