@@ -9,8 +9,8 @@ import { userOf, type Domain, type Handlers, type OpRequest } from '../handler'
 import type { State } from '../state'
 import { formatTime } from '../time'
 import { balance, formatAmount, move, now, parseAmount, today, type LedgerLine } from '../wallet/ledger'
-import { payPasswordRefusal } from '../wallet/handlers'
-import { AGENCY_RULES, APPLICATION_NOTICE, createNode, incomeRemark, LEVEL_NAMES, type AgencyNode, type AgencyWithdrawal, type Application, type IncomeMonth, type Region } from './state'
+import { payoutRow, payPasswordRefusal } from '../wallet/handlers'
+import { AGENCY_RULES, APPLICATION_NOTICE, createNode, incomeRemark, LEVEL_NAMES, type AgencyNode, type Application, type IncomeMonth, type Region } from './state'
 
 // ---- a node's figures, read from the ledger ----
 
@@ -75,24 +75,6 @@ const incomeRow = (state: State, node: AgencyNode, m: IncomeMonth) => {
 }
 
 // ---- withdrawals ----
-
-const WITHDRAWAL_TEXT: Record<number, string> = { 1: '提现中', 2: '已到账', 3: '已驳回' }
-
-const withdrawalRow = (w: AgencyWithdrawal) => ({
-  id: w.id,
-  createTime: formatTime(w.createdAt),
-  num: formatAmount(w.cents),
-  acctType: w.acctType,
-  acctNo: w.acctNo,
-  realName: w.realName,
-  bankName: w.bankName,
-  deposit: w.deposit,
-  invoiceImageUrl: w.invoiceImageUrl,
-  paymentImageUrl: w.paymentImageUrl,
-  paymentDate: w.paidAt === null ? '' : formatTime(w.paidAt),
-  operateStatus: w.operateStatus,
-  description: w.operateStatus === 3 && w.reason ? `${WITHDRAWAL_TEXT[3]}：${w.reason}` : WITHDRAWAL_TEXT[w.operateStatus],
-})
 
 /** The back office's review of an agency withdrawal: paid, or refused with the income given back. */
 export function settleAgencyWithdrawal(state: State, id: number, outcome: 'paid' | 'refused', reason = '发票信息有误'): string | null {
@@ -354,7 +336,7 @@ export const agencyHandlers = {
     const list = state.agency.withdrawals
       .filter((w) => w.incomeId === node.incomeId && (!status || String(w.operateStatus) === status))
       .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
-    return page(pageOf(list, params).map(withdrawalRow), list.length)
+    return page(pageOf(list, params).map(payoutRow), list.length)
   },
 
   licationListGet: (req) => {

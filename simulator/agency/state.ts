@@ -6,6 +6,7 @@
 import type { SeedContext, State } from '../state'
 import { DAY, HOUR } from '../time'
 import { dayKey, formatAmount, move, type Move } from '../wallet/ledger'
+import type { Payout, WithdrawalStatus } from '../wallet/state'
 
 /** 1 province, 2 city, 3 district. */
 export type NodeLevel = 1 | 2 | 3
@@ -57,24 +58,11 @@ export interface IncomeMonth {
 }
 
 /** 1: in progress, 2: paid, 3: refused */
-export type AgencyWithdrawalStatus = 1 | 2 | 3
+export type AgencyWithdrawalStatus = WithdrawalStatus
 
-export interface AgencyWithdrawal {
-  id: number
-  userId: number
+/** An agency income withdrawn: a payout of the income it was asked from. */
+export interface AgencyWithdrawal extends Payout {
   incomeId: number
-  createdAt: number
-  cents: number
-  acctType: number
-  acctNo: string
-  realName: string
-  bankName: string
-  deposit: string
-  invoiceImageUrl: string
-  paymentImageUrl: string
-  paidAt: number | null
-  operateStatus: AgencyWithdrawalStatus
-  reason: string
 }
 
 /** 1 under review, 2 approved, 3 rejected, 4 turned into a change of node */

@@ -8,7 +8,7 @@ import type { State } from '../state'
 import { DAY, formatTime } from '../time'
 import { imageUrl } from '../pictures'
 import { balance, dayKey, formatAmount, LEDGER_TYPES, linesOf, move, now, parseAmount, today, type Account, type LedgerLine } from './ledger'
-import { RULES, type Withdrawal, type WithdrawalAccount } from './state'
+import { RULES, type Payout, type Withdrawal, type WithdrawalAccount } from './state'
 
 const MOBILE = /^1[3-9]\d{9}$/
 
@@ -67,7 +67,8 @@ const accountRecord = (a: WithdrawalAccount) => ({ id: a.id, acctType: a.acctTyp
 
 const STATUS_TEXT: Record<number, string> = { 1: '提现中', 2: '已到账', 3: '已驳回' }
 
-const withdrawalRow = (w: Withdrawal) => ({
+/** A payout as the withdrawal lists show it, whichever balance it was asked from. */
+export const payoutRow = (w: Payout) => ({
   id: w.id,
   createTime: formatTime(w.createdAt),
   num: formatAmount(w.cents),
@@ -76,14 +77,14 @@ const withdrawalRow = (w: Withdrawal) => ({
   realName: w.realName,
   bankName: w.bankName,
   deposit: w.deposit,
-  feeType: w.feeType,
-  feeNum: formatAmount(w.feeCents),
   invoiceImageUrl: w.invoiceImageUrl,
   paymentImageUrl: w.paymentImageUrl,
   paymentDate: w.paidAt === null ? '' : formatTime(w.paidAt),
   operateStatus: w.operateStatus,
   description: w.operateStatus === 3 && w.reason ? `${STATUS_TEXT[3]}：${w.reason}` : STATUS_TEXT[w.operateStatus],
 })
+
+const withdrawalRow = (w: Withdrawal) => ({ ...payoutRow(w), feeType: w.feeType, feeNum: formatAmount(w.feeCents) })
 
 /** The accounts cash is withdrawn from: the wallet's cash and an AI store's takings. */
 type CashAccount = 'cash' | 'aiStore'

@@ -20,26 +20,30 @@ export interface WithdrawalAccount {
 /** 1: in progress, 2: paid, 3: refused */
 export type WithdrawalStatus = 1 | 2 | 3
 
-export interface Withdrawal {
+/** A payout asked for and reviewed by the back office: the wallet's and a store's cash, and the agency's income. */
+export interface Payout {
   id: number
   userId: number
   createdAt: number
-  /** the amount asked for, in cents; debited from cash when asked */
+  /** the amount asked for, in cents; debited when asked */
   cents: number
   acctType: number
   acctNo: string
   realName: string
   bankName: string
   deposit: string
-  /** 1: the fee was paid in brand points; 2: deducted from the amount */
-  feeType: 1 | 2
-  feeCents: number
   invoiceImageUrl: string
   paymentImageUrl: string
   paidAt: number | null
   operateStatus: WithdrawalStatus
   /** why it was refused */
   reason: string
+}
+
+export interface Withdrawal extends Payout {
+  /** 1: the fee was paid in brand points; 2: deducted from the amount */
+  feeType: 1 | 2
+  feeCents: number
   /** what it is paid from when not the wallet's cash (an AI store's takings) */
   account?: 'aiStore'
 }
