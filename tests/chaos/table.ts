@@ -536,10 +536,6 @@ export const rows: Row[] = [
     again: pull(paths.brandPassport),
     works: works.brandPassport,
     claims: says(paths.brandPassport, '领取成功', '回购成功'),
-    known: {
-      drop: 'a lost reply leaves "正在加载..." spinning for good, with no retry (only a pull brings the cards back)',
-      empty: 'an empty reply leaves "正在加载..." spinning for good, with no retry (only a pull brings the cards back)',
-    },
   },
   {
     name: 'brand passport · claim',
