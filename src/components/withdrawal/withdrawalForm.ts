@@ -5,9 +5,9 @@ import type { AccountFields } from '@/common/contracts/wallet'
 import type { WithdrawalAccountRecord, WithdrawalInfo } from '@/common/records/wallet'
 import { amountRefusal, filterAmount } from '@/conventions/amount'
 import { feePreview, withdrawalFeeOptions, type FeeOption } from '@/conventions/fees'
-import { exclusive, latest } from '@/conventions/flow'
 import { displayAmount, NO_AMOUNT } from '@/conventions/money'
 import { createMoneyMove } from '@/conventions/moneyMove'
+import { createInfoLoad } from '@/conventions/infoLoad'
 import { accountOf, accountParams, ACCOUNT_LIST_PAGE, hasAccount } from './account'
 
 /** What one withdrawal sends besides the six digits, which the screen's operation names itself. */
@@ -53,8 +53,6 @@ export function createWithdrawalForm(app: ScreenContext, options: WithdrawalForm
     /** The info has arrived at least once. */
     loaded: false,
   })
-  const infos = latest()
-  const retrying = exclusive()
 
   const chosen = computed<FeeOption | undefined>(() => state.radioList[state.typeNum])
   const radio = computed(() => chosen.value?.name ?? '')
@@ -63,23 +61,15 @@ export function createWithdrawalForm(app: ScreenContext, options: WithdrawalForm
   const ready = computed(() => (options.fees ? state.radioList.length > 0 : state.loaded))
   const shownBalance = computed(() => (state.balance === undefined ? '0' : displayAmount(state.balance)))
 
-  async function load(): Promise<void> {
-    state.loading = true
-    const answer = await infos.run(async () => ({ reply: await options.load() }))
-    if (!answer) return
-    state.loading = false
-    const info = answer.reply?.code === 200 ? answer.reply.data : null
-    state.failed = !info
-    if (!info) return
+  const { load, retry } = createInfoLoad(state, options.load, take)
+
+  function take(info: WithdrawalInfo) {
     state.loaded = true
     state.balance = info.balance
     if (options.fees) state.radioList = withdrawalFeeOptions(info)
     // The account on file wins over the one remembered from the list when the info arrives.
     if (hasAccount(info)) state.txInfo = accountOf(info)
   }
-
-  /** The failure note's button: one request however often it is tapped. */
-  const retry = () => retrying.run(load)
 
   /** Shown again (first, and back from the account list): the account chosen there replaces the one shown. */
   function onShow() {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/platform/context'
 import type { PoolDividend } from '@/common/records/rewards'
-import { exclusive, latest } from '@/conventions/flow'
+import { createInfoLoad } from '@/conventions/infoLoad'
 
 export const LEDGER_PAGE = 'pages/template/details'
 export const EXTRACT_PAGE = 'pages/userSet/myBackpack/tiBalance'
@@ -19,20 +19,11 @@ export function createCopartnerInfo(app: ScreenContext) {
     failed: false,
     loading: false,
   })
-  const loads = latest()
-  const retrying = exclusive()
-  let shown = false
-
-  async function load(): Promise<void> {
-    const labelType = state.labelType
-    state.loading = true
-    const answer = await loads.run(async () => ({ reply: await app.api.selectUserPoolDividendGet({ labelType }) }))
-    if (!answer) return
-    state.loading = false
-    const info = answer.reply?.code === 200 ? answer.reply.data : null
-    if (info) state.info = info
-    state.failed = !info
-  }
+  const { load, retry, again } = createInfoLoad(
+    state,
+    () => app.api.selectUserPoolDividendGet({ labelType: state.labelType }),
+    (info) => (state.info = info),
+  )
 
   function onLoad(query: Record<string, string>) {
     state.labelType = (query.type ?? '').trim()
@@ -48,12 +39,9 @@ export function createCopartnerInfo(app: ScreenContext) {
     state,
     onLoad,
     // Back from the extraction the member's dividend has changed: the figures are asked again.
-    onShow() {
-      if (shown && !state.unknown) void load()
-      shown = true
-    },
+    onShow: () => again(() => !state.unknown),
     onPullDownRefresh: app.refreshOnly,
-    retry: () => retrying.run(load),
+    retry,
     openPoolLedger: () => app.nav.push(LEDGER_PAGE, { type: POOL_LEDGER, poolType: state.labelType }),
     openMyLedger: () => app.nav.push(LEDGER_PAGE, { type: MY_POOL_LEDGER, poolType: state.labelType }),
     extract: () => app.nav.push(EXTRACT_PAGE, { typeName: '合伙人奖励', labelType: state.labelType }),

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/platform/context'
 import type { DividendBalance } from '@/common/records/rewards'
 import { amountRefusal, filterAmount } from '@/conventions/amount'
-import { exclusive, latest } from '@/conventions/flow'
+import { createInfoLoad } from '@/conventions/infoLoad'
 import { displayAmount, isSaneAmount } from '@/conventions/money'
 import { createMoneyMove } from '@/conventions/moneyMove'
 import { identityOf, POOL_LABEL } from './identity'
@@ -20,20 +20,13 @@ export function createBonusBalance(app: ScreenContext) {
     failed: false,
     loading: false,
   })
-  const loads = latest()
-  const retrying = exclusive()
-
-  async function loadBalance(): Promise<void> {
-    if (state.labelType === undefined) return
-    const labelType = state.labelType
-    state.loading = true
-    const answer = await loads.run(async () => ({ reply: await app.api.selectUserBalanceGet({ labelType }) }))
-    if (!answer) return
-    state.loading = false
-    const info = answer.reply?.code === 200 ? answer.reply.data : null
-    if (info) state.balanceInfo = info
-    state.failed = !info
-  }
+  const balance = createInfoLoad(
+    state,
+    () => app.api.selectUserBalanceGet({ labelType: state.labelType! }),
+    (info) => (state.balanceInfo = info),
+  )
+  // Nothing is asked for an identity without a pool.
+  const loadBalance = async () => (state.labelType === undefined ? undefined : balance.load())
 
   function refusal(): string | undefined {
     const info = state.balanceInfo ?? {}
@@ -73,7 +66,7 @@ export function createBonusBalance(app: ScreenContext) {
     move,
     onLoad,
     onPullDownRefresh: app.refreshOnly,
-    retry: () => retrying.run(loadBalance),
+    retry: () => (state.labelType === undefined ? Promise.resolve(undefined) : balance.retry()),
     setAmount: (text: string) => (state.num = filterAmount(text)),
     /** "全部": the whole dividend balance, as far as it is an amount at all. */
     takeAll: () => {

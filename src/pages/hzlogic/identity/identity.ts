@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/platform/context'
 import type { DoorIncome, PoolDividend } from '@/common/records/rewards'
-import { exclusive, latest } from '@/conventions/flow'
+import { createInfoLoad } from '@/conventions/infoLoad'
 
 export const BONUS_PAGE = 'pages/hzlogic/identity/bonusBalance'
 
@@ -38,28 +38,11 @@ export function createIdentity(app: ScreenContext) {
     loading: false,
     header: '',
   })
-  const loads = latest()
-  const retrying = exclusive()
-  let shown = false
-
-  async function load(): Promise<void> {
-    const pooled = state.labelType !== undefined
-    state.loading = true
-    const answer = await loads.run(async () =>
-      pooled ? { pool: await app.api.selectUserPoolGet({ labelType: state.labelType! }) } : { door: await app.api.menzhuInfoGet() },
-    )
-    if (!answer) return
-    state.loading = false
-    if ('pool' in answer) {
-      const pool = answer.pool?.code === 200 ? answer.pool.data : null
-      if (pool) state.poolInfo = pool
-      state.failed = !pool
-    } else {
-      const door = answer.door?.code === 200 ? answer.door.data : null
-      if (door) state.menzhuInfo = door
-      state.failed = !door
-    }
-  }
+  // A pooled identity shows its pool; the door keeper's identity its door income instead.
+  const pool = createInfoLoad(state, () => app.api.selectUserPoolGet({ labelType: state.labelType! }), (info) => (state.poolInfo = info))
+  const door = createInfoLoad(state, () => app.api.menzhuInfoGet(), (info) => (state.menzhuInfo = info))
+  const figures = () => (state.labelType !== undefined ? pool : door)
+  const load = () => figures().load()
 
   function onLoad(query: Record<string, string>) {
     state.type = query.type ?? ''
@@ -78,12 +61,9 @@ export function createIdentity(app: ScreenContext) {
     state,
     onLoad,
     // Back from the withdrawal the member's dividend has changed: the figures are asked again.
-    onShow() {
-      if (shown && !state.unknown) void load()
-      shown = true
-    },
+    onShow: () => figures().again(() => !state.unknown),
     onPullDownRefresh: app.refreshOnly,
-    retry: () => retrying.run(load),
+    retry: () => figures().retry(),
     withdraw: () => app.nav.push(BONUS_PAGE, { type: state.type.trim() }),
   }
 }

@@ -4,9 +4,9 @@ import type { ServiceReply } from '@/common/request'
 import type { ExtractionInfo } from '@/common/records/wallet'
 import { amountRefusal, filterAmount } from '@/conventions/amount'
 import { commissionFeeOptions, feePreview, type FeeOption } from '@/conventions/fees'
-import { exclusive, latest } from '@/conventions/flow'
 import { displayAmount, isSaneAmount, NO_AMOUNT } from '@/conventions/money'
 import { createMoneyMove } from '@/conventions/moneyMove'
+import { createInfoLoad } from '@/conventions/infoLoad'
 
 export const PARTNER_REWARD = '合伙人奖励'
 
@@ -61,22 +61,19 @@ export function createTiBalance(app: ScreenContext) {
     loading: false,
   })
   let source: Source | undefined
-  const loads = latest()
-  const retrying = exclusive()
 
   const chosen = computed<FeeOption | undefined>(() => state.radioList[state.typeNum])
   const preview = computed(() => feePreview(state.num, chosen.value))
 
-  async function loadInfo(): Promise<void> {
-    if (!source) return
-    const from = source
-    state.loading = true
-    const answer = await loads.run(async () => ({ reply: await from.info(app, state.labelType) }))
-    if (!answer) return
-    state.loading = false
-    const info = answer.reply?.code === 200 ? answer.reply.data : null
-    state.failed = !info
-    if (!info) return
+  const info = createInfoLoad(
+    state,
+    () => source!.info(app, state.labelType),
+    (data) => take(source!, data),
+  )
+  // Nothing is asked for a source the page does not know.
+  const loadInfo = async () => (source ? info.load() : undefined)
+
+  function take(from: Source, info: ExtractionInfo) {
     state.daybalance = from.available(info)
     state.minbalance = from.minimum(info)
     state.radioList = commissionFeeOptions(info.commissionTypes)
@@ -149,7 +146,7 @@ export function createTiBalance(app: ScreenContext) {
     preview,
     onLoad,
     onPullDownRefresh: app.refreshOnly,
-    retry: () => retrying.run(loadInfo),
+    retry: () => (source ? info.retry() : Promise.resolve(undefined)),
     setAmount: (text: string) => (state.num = filterAmount(text)),
     /** "全部": the whole available amount, as far as it is an amount at all. */
     takeAll: () => {
