@@ -64,9 +64,10 @@ interface KnownFault {
 const KNOWN_APP_FAULTS: Partial<Record<`${string}: ${Check}`, KnownFault>> = {
   'ledger: shows absurd numbers': { fault: 'a line whose time is no time (1e21) shows "1e+21" under its description', covers: /ledger-row__time/ },
   'withdrawal orders: shows absurd numbers': { fault: 'an order whose time is no time shows "发起时间：1e+21", "NaN" or "Infinity"', covers: /发起时间/ },
+  'withdrawal accounts: squeezes text': { fault: 'a long holder name leaves the account number a column one digit wide, read down the card', covers: /acl__no/ },
 }
 
-type Check = 'ran' | 'pans' | 'pans inside' | 'live-link' | 'dismiss' | 'shows absurd numbers' | 'never shows its content'
+type Check = 'ran' | 'pans' | 'pans inside' | 'live-link' | 'dismiss' | 'shows absurd numbers' | 'never shows its content' | 'squeezes text'
 
 interface Seen {
   screen: string
@@ -83,6 +84,8 @@ interface Seen {
   sideways: string[]
   /** texts on screen that show a non-finite or absurd number as it came */
   absurd: string[]
+  /** texts pushed by their neighbours into a column a character or two wide, one character a line */
+  squeezed: string[]
 }
 
 interface Tally {
@@ -191,8 +194,19 @@ async function look(page: Page, screen: string, figures: Figures = 'priced'): Pr
       if (at < 0 || !holder || holder.getClientRects().length === 0) continue
       absurd.push(`${describe(holder).replace(/ right=.*/, '')} "${(holder.textContent ?? '').trim().slice(0, 30)}"`)
     }
+    // A text of several characters that its neighbours leave less than two characters of width
+    // reads one character a line, down the screen.
+    const squeezed: string[] = []
+    for (const el of document.body.querySelectorAll('*')) {
+      const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? '').join('').trim()
+      if ([...own].length < 6 || el.getClientRects().length === 0) continue
+      const box = el.getBoundingClientRect()
+      const size = parseFloat(getComputedStyle(el).fontSize) || 14
+      if (box.width < size * 2 && box.height > size * 4) squeezed.push(`${describe(el).replace(/ right=.*/, '')} "${own.slice(0, 20)}" ${Math.round(box.width)}px wide`)
+    }
     return {
       absurd,
+      squeezed,
       sideways,
       pwned: (window as unknown as { __pwned?: unknown }).__pwned,
       marked: document.querySelectorAll('[data-pwned]').length,
@@ -232,6 +246,7 @@ async function inspect(page: Page, testInfo: TestInfo, tally: Tally, screen: str
   verdict(testInfo, tally, screen, 'pans', seen.scrollWidth <= seen.innerWidth ? [] : [`scrollWidth ${seen.scrollWidth} > ${seen.innerWidth}: ${seen.overflowing.join('; ')}`])
   verdict(testInfo, tally, screen, 'pans inside', seen.sideways)
   verdict(testInfo, tally, screen, 'shows absurd numbers', seen.absurd)
+  verdict(testInfo, tally, screen, 'squeezes text', seen.squeezed)
   verdict(testInfo, tally, screen, 'live-link', seen.liveLinks)
 }
 
