@@ -2,8 +2,8 @@
 // movements scrolls the ledger to its end, page by page, and for every scroll we print the
 // browser's own work (script, layout and style recalculation, from the DevTools Performance
 // metrics), the number of DOM nodes and the JavaScript heap in use after a collection. The figures
-// are for reading, not a pass mark: the work of one scroll should stay flat as the list grows, and
-// memory should grow by what the rows hold, no more.
+// are for reading, not a pass mark: the work of one scroll, the DOM and the heap should all stay
+// flat as the list grows, the heap growing by what the rows' data holds, no more.
 //
 //   npm run bench:ledger [-- --reuse] [-- --port=8393] [-- --lines=1200]
 //
@@ -27,13 +27,18 @@ const base = `http://127.0.0.1:${port}/`
 const LEDGER = 'pages/template/details'
 
 /**
- * The same page with the runs' content-visibility turned off, for a comparison in one run: every
- * run of cards is laid out and painted whether it is on screen or not.
+ * The same page as a browser without IntersectionObserver runs it, for a comparison in one run: no
+ * run is ever told it is far from the screen, so every card loaded stays drawn.
  */
-const WITHOUT_SKIPPING = '.ledger-chunk { content-visibility: visible !important; contain: none !important; }'
+function keepEveryRunDrawn(): void {
+  Object.defineProperty(window, 'IntersectionObserver', { value: undefined, configurable: true })
+}
 
 interface Sample {
+  /** Rows the list holds. */
   rows: number
+  /** Cards drawn in the page. */
+  drawn: number
   workMs: number
   scriptMs: number
   layoutMs: number
@@ -88,6 +93,13 @@ async function openLedger(page: Page): Promise<void> {
   await section(page, LEDGER).locator('[data-testid=ledger-row]').first().waitFor()
 }
 
+/** How many rows the list holds: one past the place of its last card. */
+const held = (page: Page) =>
+  section(page, LEDGER)
+    .locator('[data-testid=ledger-row]')
+    .last()
+    .evaluate((card) => Number(card.getAttribute('data-place')) + 1)
+
 async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
   const { metrics: list } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
   return Object.fromEntries(list.map((m) => [m.name, m.value]))
@@ -96,17 +108,18 @@ async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
 /** Scrolls to the end of what is loaded, waits for the next page to be drawn, and measures that. */
 async function scrollOnce(page: Page, cdp: CDPSession): Promise<Sample | undefined> {
   const ledger = section(page, LEDGER)
-  const rows = ledger.locator('[data-testid=ledger-row]')
   const footer = ledger.locator('[data-testid=ledger-footer]')
   if ((await footer.textContent())?.trim() === '没有更多了') return undefined
-  const before = await rows.count()
+  const before = await held(page)
   // The collection after the previous scroll's figures has already run, so none falls in here.
   const m0 = await metrics(cdp)
   await ledger.locator('.refresh-frame').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await page.waitForFunction(
     ([path, n]) => {
       const s = document.querySelector(`section[data-page="${path}"]`)
-      const count = s?.querySelectorAll('[data-testid=ledger-row]').length ?? 0
+      // Runs far up the list draw nothing; the last card's place tells how many rows there are.
+      const cards = s?.querySelectorAll('[data-testid=ledger-row]') ?? []
+      const count = Number(cards[cards.length - 1]?.getAttribute('data-place') ?? -1) + 1
       const end = s?.querySelector('[data-testid=ledger-footer]')?.textContent?.trim() === '没有更多了'
       return count > (n as number) || end
     },
@@ -118,7 +131,7 @@ async function scrollOnce(page: Page, cdp: CDPSession): Promise<Sample | undefin
   await cdp.send('HeapProfiler.collectGarbage')
   const heap = (await metrics(cdp)).JSHeapUsedSize
   const ms = (name: string) => (m1[name] - m0[name]) * 1000
-  const sample = { rows: await rows.count(), scriptMs: ms('ScriptDuration'), layoutMs: ms('LayoutDuration'), styleMs: ms('RecalcStyleDuration'), nodes: m1.Nodes, heapMb: heap / 1048576 }
+  const sample = { rows: await held(page), drawn: await section(page, LEDGER).locator('[data-testid=ledger-row]').count(), scriptMs: ms('ScriptDuration'), layoutMs: ms('LayoutDuration'), styleMs: ms('RecalcStyleDuration'), nodes: m1.Nodes, heapMb: heap / 1048576 }
   return { ...sample, workMs: sample.scriptMs + sample.layoutMs + sample.styleMs }
 }
 
@@ -129,17 +142,11 @@ const median = (xs: number[]) => {
 }
 const f1 = (n: number) => n.toFixed(1).padStart(7)
 
-async function run(label: string, css: string | undefined): Promise<Sample[]> {
+async function run(label: string, everyRunDrawn: boolean): Promise<Sample[]> {
   const browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs })
   try {
     const context = await browser.newContext({ ...phone, baseURL: base })
-    if (css) await context.addInitScript((text) => {
-      addEventListener('DOMContentLoaded', () => {
-        const style = document.createElement('style')
-        style.textContent = text
-        document.head.append(style)
-      })
-    }, css)
+    if (everyRunDrawn) await context.addInitScript(keepEveryRunDrawn)
     const page = await context.newPage()
     const started = Date.now()
     await openLedger(page)
@@ -153,8 +160,8 @@ async function run(label: string, css: string | undefined): Promise<Sample[]> {
       samples.push(s)
     }
     console.log(`\n${label}: ${samples.length} scrolls, ${samples.at(-1)?.rows ?? 0} rows, ${((Date.now() - started) / 1000).toFixed(0)} s`)
-    console.log(' scroll   rows  work ms  script  layout   style    nodes  heap MB')
-    samples.forEach((s, i) => console.log(`${String(i + 1).padStart(7)} ${String(s.rows).padStart(6)} ${f1(s.workMs)} ${f1(s.scriptMs)} ${f1(s.layoutMs)} ${f1(s.styleMs)} ${String(s.nodes).padStart(8)} ${f1(s.heapMb)}`))
+    console.log(' scroll   rows  drawn  work ms  script  layout   style    nodes  heap MB')
+    samples.forEach((s, i) => console.log(`${String(i + 1).padStart(7)} ${String(s.rows).padStart(6)} ${String(s.drawn).padStart(6)} ${f1(s.workMs)} ${f1(s.scriptMs)} ${f1(s.layoutMs)} ${f1(s.styleMs)} ${String(s.nodes).padStart(8)} ${f1(s.heapMb)}`))
     return samples
   } finally {
     await browser.close()
@@ -167,7 +174,7 @@ function summary(label: string, s: Sample[]): void {
   const avg = (xs: Sample[], pick: (x: Sample) => number) => xs.reduce((t, x) => t + pick(x), 0) / Math.max(1, xs.length)
   console.log(
     `${label.padEnd(22)} median work ${f1(median(s.map((x) => x.workMs)))} ms | work first 10 ${f1(avg(first, (x) => x.workMs))} ms, last 10 ${f1(avg(last, (x) => x.workMs))} ms | ` +
-      `nodes ${s[0]?.nodes} → ${s.at(-1)?.nodes} | heap ${f1(s[0]?.heapMb ?? 0)} → ${f1(s.at(-1)?.heapMb ?? 0)} MB (${f1(((s.at(-1)?.heapMb ?? 0) - (s[0]?.heapMb ?? 0)) / Math.max(1, (s.at(-1)?.rows ?? 0) - (s[0]?.rows ?? 0)) * 1024)} kB a row)`,
+      `nodes ${s[0]?.nodes} → ${s.at(-1)?.nodes} (median ${median(s.map((x) => x.nodes))}) | drawn ${s[0]?.drawn} → ${s.at(-1)?.drawn} | heap ${f1(s[0]?.heapMb ?? 0)} → ${f1(s.at(-1)?.heapMb ?? 0)} MB (${f1(((s.at(-1)?.heapMb ?? 0) - (s[0]?.heapMb ?? 0)) / Math.max(1, (s.at(-1)?.rows ?? 0) - (s[0]?.rows ?? 0)) * 1024)} kB a row)`,
   )
 }
 
@@ -177,10 +184,10 @@ async function main(): Promise<void> {
   console.log(`built in ${((Date.now() - t0) / 1000).toFixed(0)} s`)
   const server = await serve()
   try {
-    const without = await run('runs never skipped', WITHOUT_SKIPPING)
-    const shipped = await run('as shipped', undefined)
-    console.log('\nsummary (per scroll = one page of 20 rows drawn)')
-    summary('runs never skipped', without)
+    const without = await run('every run drawn', true)
+    const shipped = await run('as shipped', false)
+    console.log('\nsummary (per scroll = one page of 20 rows added)')
+    summary('every run drawn', without)
     summary('as shipped', shipped)
   } finally {
     if (server.pid) process.kill(-server.pid)

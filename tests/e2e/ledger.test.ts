@@ -50,11 +50,33 @@ function recordPages(page: Page) {
 const amounts = (ledger: Locator) => ledger.locator('[data-testid=ledger-amount]').allTextContents()
 const shown = (r: Row) => `${r.description}|${r.createTime}|${Number(r.operateType) > 0 ? '+' : ''}${r.operateNum}`
 
-/** What each row card says, in the shape `shown` gives a service row. */
-const rowsOnScreen = (ledger: Locator) =>
+/**
+ * The cards drawn now, by their place in the list, each in the shape `shown` gives a service row.
+ * Runs far from the screen draw no cards, so a long list is read while it is scrolled.
+ */
+const rowsDrawn = (ledger: Locator) =>
   ledger.locator('[data-testid=ledger-row]').evaluateAll((cards) =>
-    cards.map((c) => [c.querySelector('.ledger-row__title')?.textContent, c.querySelector('.ledger-row__time')?.textContent, c.querySelector('[data-testid=ledger-amount]')?.textContent].map((t) => t?.trim()).join('|')),
+    cards.map((c) => [Number(c.getAttribute('data-place')), [c.querySelector('.ledger-row__title')?.textContent, c.querySelector('.ledger-row__time')?.textContent, c.querySelector('[data-testid=ledger-amount]')?.textContent].map((t) => t?.trim()).join('|')] as const),
   )
+
+/**
+ * The runs that break the rule: one more than two and a half screens from what the frame shows
+ * that still draws its cards, or one within one and a half screens that has put them away.
+ */
+const runsMisplaced = (frame: Locator) =>
+  frame.evaluate((el) => {
+    const screen = el.clientHeight
+    const view = el.getBoundingClientRect()
+    return [...el.querySelectorAll('.ledger-chunk')].flatMap((run, i) => {
+      const box = run.getBoundingClientRect()
+      const distance = Math.max(0, view.top - box.bottom, box.top - view.bottom)
+      const away = run.hasAttribute('data-away') && !run.querySelector('[data-testid=ledger-row]')
+      return (distance > 2.5 * screen && !away) || (distance < 1.5 * screen && away) ? [`run ${i + 1}: ${Math.round(distance)} px off, ${away ? 'away' : 'drawn'}`] : []
+    })
+  })
+
+/** One past the furthest place drawn: how many rows the list holds once scrolled to its end. */
+const furthest = async (ledger: Locator) => Math.max(0, ...(await rowsDrawn(ledger)).map(([place]) => place + 1))
 
 test('the cash ledger from the wallet: each tab lists its direction only, pages to the end in order, and a late page of the tab left never lands', async ({ page }) => {
   const ledger = await openCashLedger(page)
@@ -100,20 +122,43 @@ test('the cash ledger from the wallet: each tab lists its direction only, pages 
   await reply
   const frame = ledger.locator('.refresh-frame')
   const footer = ledger.locator('[data-testid=ledger-footer]')
+  // Every card seen while scrolling, by its place; a place never shows two rows.
+  const seen = new Map<number, string>()
+  const look = async () => {
+    for (const [place, text] of await rowsDrawn(ledger)) {
+      expect(seen.get(place) ?? text, `place ${place}`).toBe(text)
+      seen.set(place, text)
+    }
+  }
   for (let i = 0; i < 20 && (await footer.textContent())?.trim() !== '没有更多了'; i++) {
-    const count = await ledger.locator('[data-testid=ledger-row]').count()
+    await look()
+    const count = await furthest(ledger)
     await frame.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await expect.poll(async () => (await ledger.locator('[data-testid=ledger-row]').count()) > count || (await footer.textContent())?.trim() === '没有更多了').toBe(true)
+    await expect.poll(async () => (await furthest(ledger)) > count || (await footer.textContent())?.trim() === '没有更多了').toBe(true)
   }
   await expect(footer).toHaveText('没有更多了')
+  await look()
   const incomePages = got.filter((p) => p.selectWay === '1')
   expect(incomePages.map((p) => p.pageIndex)).toEqual(incomePages.map((_, i) => String(i + 1)))
   expect(incomePages.length).toBeGreaterThan(1)
   const expected = incomePages.flatMap((p) => p.rows.map(shown))
-  const onScreen = await rowsOnScreen(ledger)
-  expect(onScreen).toEqual(expected)
-  expect(new Set(onScreen).size).toBe(onScreen.length)
-  expect(onScreen.every((r) => r.split('|')[2].startsWith('+'))).toBe(true)
+  const onScreen = [...seen.entries()].sort(([a], [b]) => a - b)
+  expect(onScreen.map(([place]) => place)).toEqual(expected.map((_, i) => i))
+  expect(onScreen.map(([, text]) => text)).toEqual(expected)
+  expect(new Set(expected).size).toBe(expected.length)
+  expect(expected.every((r) => r.split('|')[2].startsWith('+'))).toBe(true)
+
+  // Far from the end, the first runs put their cards away and keep their height: back at the top
+  // the first rows are drawn again, and back down the member finds the same rows where they were.
+  const end = await frame.evaluate((el) => ({ top: el.scrollTop, height: el.scrollHeight }))
+  await expect.poll(() => runsMisplaced(frame)).toEqual([])
+  await expect(frame.locator('.ledger-chunk').first()).toHaveAttribute('data-away', '')
+  await expect(ledger.locator('[data-testid=ledger-row][data-place="0"]')).not.toBeAttached()
+  await frame.evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect(ledger.locator('[data-testid=ledger-row][data-place="0"]')).toBeInViewport()
+  await frame.evaluate((el, top) => el.scrollTo({ top }), end.top)
+  await expect(ledger.locator(`[data-testid=ledger-row][data-place="${expected.length - 1}"]`)).toBeInViewport()
+  expect(await frame.evaluate((el) => ({ top: el.scrollTop, height: el.scrollHeight }))).toEqual(end)
 })
 
 test('the activity centre from the home entry: the day\'s sign-in once with "领取成功", the second tap refused by the service', async ({ page }) => {

@@ -154,3 +154,110 @@ describe('ledger list', () => {
     expect(shown()).toEqual(['第100笔', '第101笔', '第102笔'])
   })
 })
+
+/** An IntersectionObserver the test drives: it reports what the test says, when the test says it. */
+class FakeObserver {
+  static made: FakeObserver[] = []
+  readonly watched = new Set<Element>()
+  constructor(
+    readonly report: (entries: Partial<IntersectionObserverEntry>[]) => void,
+    readonly options: IntersectionObserverInit = {},
+  ) {
+    FakeObserver.made.push(this)
+  }
+  observe(el: Element) {
+    this.watched.add(el)
+  }
+  unobserve(el: Element) {
+    this.watched.delete(el)
+  }
+  disconnect() {
+    this.watched.clear()
+  }
+  /** The run is `height` px tall and near the screen or far from it. */
+  tell(target: Element, near: boolean, height: number, rootHeight = 812) {
+    this.report([{ target, isIntersecting: near, boundingClientRect: { height } as DOMRectReadOnly, rootBounds: { height: rootHeight } as DOMRectReadOnly }])
+  }
+}
+
+describe('ledger list far from the screen', () => {
+  beforeEach(() => {
+    FakeObserver.made = []
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  async function drawLong(count: number) {
+    const rows = reactive<Row[]>(Array.from({ length: count }, (_, i) => row({ id: i + 1, description: `第${i + 1}笔` })))
+    const scroller = document.createElement('div')
+    scroller.style.overflowY = 'auto'
+    document.body.append(scroller)
+    const w = mount(LedgerList, { props: { list: rows, loadMore: 'loadmore', failed: false, emptyText: '暂无明细' }, attachTo: scroller })
+    await nextTick()
+    const runs = () => w.findAll('.ledger-chunk')
+    const titles = (run: number) => runs()[run].findAll('[data-testid=ledger-row] .ledger-row__title').map((t) => t.text())
+    return { rows, scroller, w, runs, titles, observer: FakeObserver.made[0] }
+  }
+  const named = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `第${from + i}笔`)
+
+  it('a run far away keeps its exact height and draws no card; near again, its cards are back in order', async () => {
+    const { scroller, w, runs, titles, observer } = await drawLong(60)
+    // Judged against the box the list scrolls in, a couple of screens either way.
+    expect([observer.options.root, observer.options.rootMargin]).toEqual([scroller, '200% 0px'])
+    expect([...observer.watched]).toEqual(runs().map((r) => r.element))
+
+    observer.tell(runs()[0].element, false, 1937.25)
+    await nextTick()
+    expect(runs()[0].findAll('[data-testid=ledger-row]')).toEqual([])
+    expect((runs()[0].element as HTMLElement).style.height).toBe('1937.25px')
+    // The others are untouched.
+    expect(titles(1)).toEqual(named(21, 40))
+
+    observer.tell(runs()[0].element, true, 1937.25)
+    await nextTick()
+    expect(titles(0)).toEqual(named(1, 20))
+    expect((runs()[0].element as HTMLElement).style.height).toBe('')
+    expect(w.findAll('[data-testid=ledger-row]').map((r) => r.attributes('data-place'))).toEqual(Array.from({ length: 60 }, (_, i) => String(i)))
+  })
+
+  it('a page hidden under another measures nothing and puts nothing away', async () => {
+    const { runs, titles, observer } = await drawLong(40)
+    observer.tell(runs()[0].element, false, 0, 0)
+    observer.tell(runs()[1].element, false, 1900, 0)
+    await nextTick()
+    expect([titles(0), titles(1)]).toEqual([named(1, 20), named(21, 40)])
+  })
+
+  it('other rows in a run put away are drawn and measured afresh: the list started over, or a page filled the run', async () => {
+    const { rows, runs, titles, observer } = await drawLong(30)
+    observer.tell(runs()[0].element, false, 1900)
+    observer.tell(runs()[1].element, false, 950)
+    await nextTick()
+    rows.push(row({ id: 31, description: '第31笔' }))
+    await nextTick()
+    expect(titles(1)).toEqual(named(21, 31))
+    // Started over (a tab or a pull-down) while the first run was away: the new rows are drawn.
+    rows.splice(0, rows.length, ...Array.from({ length: 3 }, (_, i) => row({ id: 100 + i, description: `新${i}` })))
+    await nextTick()
+    expect(runs()).toHaveLength(1)
+    expect(titles(0)).toEqual(['新0', '新1', '新2'])
+  })
+
+  it('lets go of its runs when it leaves the page', async () => {
+    const { w, observer } = await drawLong(40)
+    w.unmount()
+    expect(observer.watched.size).toBe(0)
+  })
+})
+
+describe('ledger list without IntersectionObserver', () => {
+  beforeEach(() => vi.stubGlobal('IntersectionObserver', undefined))
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('draws every run', async () => {
+    const rows = reactive<Row[]>(Array.from({ length: 45 }, (_, i) => row({ id: i + 1, description: `第${i + 1}笔` })))
+    const w = mount(LedgerList, { props: { list: rows, loadMore: 'loadmore', failed: false, emptyText: '暂无明细' } })
+    await nextTick()
+    expect(w.findAll('[data-testid=ledger-row]').map((r) => r.attributes('data-place'))).toEqual(Array.from({ length: 45 }, (_, i) => String(i)))
+  })
+})
