@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { answerDialog, demo, devSms, dismissNotice, expect, isOp, lastRequest, login, pageSection, test, toast, typePassword } from './fixtures'
+import { answerDialog, dismissNotice, expect, isOp, lastRequest, login, pageSection, test, toast, typePassword } from './fixtures'
+import { setPayPassword } from './securityPassword'
 
 // The brand programme from the My tab: today's share of the carve-up claimed once, and tokens sold
 // back at the price shown, with the reward the form previewed and the security password typed on
@@ -9,7 +10,6 @@ const screens = {
   my: 'pages/tabbar/user/index',
   experts: 'pages/hzlogic/brandExperts/brandExperts',
   passport: 'pages/hzlogic/brandExperts/brandPassport',
-  securityPassword: 'pages/userSet/securityPwd/securityPwd',
 } as const
 
 const NEW_PAY_PASSWORD = '135790'
@@ -60,15 +60,7 @@ test('brand passport: a buyback sends the quantity at the price shown and the re
   await form.locator('[data-testid=quantity-confirm]').click()
   await typePassword(page, NEW_PAY_PASSWORD)
   await answerDialog(page, '安全密码未设置', 'confirm', '去设置')
-  const security = pageSection(page, screens.securityPassword)
-  await expect(security).toBeVisible()
-  await security.locator('[data-testid=send-code]').click()
-  await expect.poll(() => devSms(page.request, demo.mobile)).toMatch(/^\d{6}$/)
-  await security.locator('[data-testid=code]').fill(await devSms(page.request, demo.mobile))
-  await security.locator('[data-testid=new-password] input').fill(NEW_PAY_PASSWORD)
-  await security.locator('[data-testid=new-password2] input').fill(NEW_PAY_PASSWORD)
-  await security.locator('[data-testid=submit]').click()
-  await expect(page.locator('section[data-page]:visible')).toHaveAttribute('data-page', screens.passport)
+  await setPayPassword(page, NEW_PAY_PASSWORD, screens.passport)
 
   // The refused attempt kept the quantity: the same buyback goes again.
   await passport.locator('[data-testid=buyback]').click()

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { answerDialog, demo, devSms, dismissNotice, expect, isOp, login, pageSection, test, toast, typePassword } from './fixtures'
+import { answerDialog, demo, dismissNotice, expect, isOp, login, pageSection, test, toast, typePassword } from './fixtures'
+import { setPayPassword } from './securityPassword'
 
 // Reward balances moved into cash: compute rewards from the compute centre, a partner's dividend
 // from the partner detail, and an identity's dividend from the home page's entry. Each goes
@@ -16,7 +17,6 @@ const screens = {
   partner: 'pages/hzlogic/copartner/copartnerInfo',
   identity: 'pages/hzlogic/identity/identity',
   dividend: 'pages/hzlogic/identity/bonusBalance',
-  securityPassword: 'pages/userSet/securityPwd/securityPwd',
 } as const
 
 /** The poor demo member: a partner of the operations centre with a seat in the group pool, and a security password. */
@@ -79,15 +79,7 @@ test('compute rewards: the fee previewed exactly, a missing security password se
   await extract.locator('[data-testid=submit]').click()
   await typePassword(page, NEW_PAY_PASSWORD)
   await answerDialog(page, '请设置支付密码', 'confirm', '去设置')
-  const security = pageSection(page, screens.securityPassword)
-  await expect(security).toBeVisible()
-  await security.locator('[data-testid=send-code]').click()
-  await expect.poll(() => devSms(page.request, demo.mobile)).toMatch(/^\d{6}$/)
-  await security.locator('[data-testid=code]').fill(await devSms(page.request, demo.mobile))
-  await security.locator('[data-testid=new-password] input').fill(NEW_PAY_PASSWORD)
-  await security.locator('[data-testid=new-password2] input').fill(NEW_PAY_PASSWORD)
-  await security.locator('[data-testid=submit]').click()
-  await expect(page.locator('section[data-page]:visible')).toHaveAttribute('data-page', screens.extract)
+  await setPayPassword(page, NEW_PAY_PASSWORD, screens.extract)
 
   // The refused attempt left the form as it was: the same amount and mode go again.
   await expect(extract.locator('[data-testid=amount]')).toHaveValue('60')

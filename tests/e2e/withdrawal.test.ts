@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test'
-import { answerDialog, demo, devSms, dismissNotice, expect, isOp, login, pageSection, test, toast, typePassword } from './fixtures'
+import { answerDialog, demo, dismissNotice, expect, isOp, login, pageSection, test, toast, typePassword } from './fixtures'
+import { setPayPassword } from './securityPassword'
 
 // A cash withdrawal from the wallet: to an account added on the way, with the fee paid in brand
 // points, confirmed with the security password on the number keyboard; the order then waits under
@@ -12,7 +13,6 @@ const screens = {
   orders: 'pages/userSet/myBackpack/txOrderList',
   accounts: 'pages/hzlogic/myCityProxy/myTxAccount',
   editor: 'pages/hzlogic/myCityProxy/addTxAccount/addTxAccount',
-  securityPassword: 'pages/userSet/securityPwd/securityPwd',
 } as const
 
 const PAY_PASSWORD = '135790'
@@ -53,18 +53,6 @@ function watch(page: Page, op: Parameters<typeof isOp>[0]): Request[] {
 }
 
 /** The security password set on its page (reached from a prompt or the popup's link), back to the form. */
-async function setPayPassword(page: Page, back: string) {
-  const security = on(page, screens.securityPassword)
-  await expect(security).toBeVisible()
-  await security.locator('[data-testid=send-code]').click()
-  await expect.poll(() => devSms(page.request, demo.mobile)).toMatch(/^\d{6}$/)
-  await security.locator('[data-testid=code]').fill(await devSms(page.request, demo.mobile))
-  await security.locator('[data-testid=new-password] input').fill(PAY_PASSWORD)
-  await security.locator('[data-testid=new-password2] input').fill(PAY_PASSWORD)
-  await security.locator('[data-testid=submit]').click()
-  await expect(topPage(page)).toHaveAttribute('data-page', back)
-}
-
 test('a withdrawal to a newly added Alipay account with the fee in brand points waits under review, then shows as paid', async ({ page }) => {
   const form = await openWithdrawal(page)
   // The account on file shows first; the member adds another and chooses it.
@@ -107,7 +95,7 @@ test('a withdrawal to a newly added Alipay account with the fee in brand points 
   await form.locator('[data-testid=withdraw-submit]').click()
   await typePassword(page, PAY_PASSWORD)
   await answerDialog(page, '请设置支付密码', 'confirm', '去设置')
-  await setPayPassword(page, screens.withdraw)
+  await setPayPassword(page, PAY_PASSWORD, screens.withdraw)
   await expect(form.locator('[data-testid=withdraw-amount]')).toHaveValue('100')
   await expect(form.locator('[data-testid=withdraw-fee]')).toHaveText('品牌积分抵扣手续费5%5.00')
 
@@ -164,7 +152,7 @@ test('an amount above the balance is refused before anything is sent, and a wron
   await form.locator('[data-testid=withdraw-amount]').fill('20')
   await form.locator('[data-testid=withdraw-submit]').click()
   await page.locator('[data-testid=pay-password]').getByText('忘记/设置密码').click()
-  await setPayPassword(page, screens.withdraw)
+  await setPayPassword(page, PAY_PASSWORD, screens.withdraw)
   await form.locator('[data-testid=withdraw-submit]').click()
   await typePassword(page, '000000')
   await expect(toast(page, '安全密码错误')).toBeVisible()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, flush, loggedIn, type FakeAnswer } from '@/platform/testing'
-import { OPENING_TAP_MS } from '@/conventions/payPassword'
+import { confirmMove } from '@/platform/testing/confirmMove'
 import { TIMED_NAV_MS } from '@/conventions/timedNav'
 import { createWithdrawalForm, type WithdrawalRequest } from './withdrawalForm'
 
@@ -27,13 +27,7 @@ function form(options: { fees?: boolean; info?: Info | (() => Info); reply?: Fak
     },
     missingPassword: ['请设置支付密码'],
   })
-  async function confirm(digits = '246810') {
-    const opened = f.submit()
-    vi.advanceTimersByTime(OPENING_TAP_MS)
-    await f.move.password.input(digits)
-    await flush()
-    return opened
-  }
+  const confirm = (digits = '246810') => confirmMove(() => f.submit(), f.move.password, digits)
   return { app, f, requests, confirm }
 }
 

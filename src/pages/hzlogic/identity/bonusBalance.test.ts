@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, flush, loggedIn, type FakeService } from '@/platform/testing'
-import { OPENING_TAP_MS } from '@/conventions/payPassword'
+import { confirmMove } from '@/platform/testing/confirmMove'
 import { TIMED_NAV_MS } from '@/conventions/timedNav'
 import { createBonusBalance } from './bonusBalance'
 
@@ -19,13 +19,7 @@ function setup(type = '3', service: FakeService = {}) {
   const screen = createBonusBalance(app)
   screen.onLoad({ type })
   const posts = () => app.sent.filter((s) => s.op === 'fhBalancePost')
-  async function confirm(digits = '246810') {
-    const opened = screen.submit()
-    vi.advanceTimersByTime(OPENING_TAP_MS)
-    await screen.move.password.input(digits)
-    await flush()
-    return opened
-  }
+  const confirm = (digits = '246810') => confirmMove(() => screen.submit(), screen.move.password, digits)
   return { app, screen, posts, confirm }
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, flush, loggedIn, type FakeAnswer, type FakeService } from '@/platform/testing'
 import { OPENING_TAP_MS } from '@/conventions/payPassword'
+import { confirmMove } from '@/platform/testing/confirmMove'
 import { TIMED_NAV_MS } from '@/conventions/timedNav'
 import { createMyBackpack, type MoveCode } from './myBackpack'
 
@@ -32,12 +33,7 @@ function wallet(service: FakeService = {}) {
     if (form.mobile !== undefined) screen.state.form.mobile = form.mobile
     screen.state.form.num = screen.filterNum(form.num)
   }
-  async function confirm(digits = '246810') {
-    screen.confirmForm()
-    vi.advanceTimersByTime(OPENING_TAP_MS)
-    await screen.move.password.input(digits)
-    await flush()
-  }
+  const confirm = async (digits = '246810') => void (await confirmMove(() => screen.confirmForm(), screen.move.password, digits))
   return { app, screen, ops, moves, fill, confirm }
 }
 
