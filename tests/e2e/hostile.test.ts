@@ -61,11 +61,7 @@ interface KnownFault {
  * failing it; any other problem fails. When a listed fault is no longer seen the test says so, so
  * the entry can go.
  */
-const KNOWN_APP_FAULTS: Partial<Record<`${string}: ${Check}`, KnownFault>> = {
-  'ledger: shows absurd numbers': { fault: 'a line whose time is no time (1e21) shows "1e+21" under its description', covers: /ledger-row__time/ },
-  'withdrawal orders: shows absurd numbers': { fault: 'an order whose time is no time shows "发起时间：1e+21", "NaN" or "Infinity"', covers: /发起时间/ },
-  'withdrawal accounts: squeezes text': { fault: 'a long holder name leaves the account number a column one digit wide, read down the card', covers: /acl__no/ },
-}
+const KNOWN_APP_FAULTS: Partial<Record<`${string}: ${Check}`, KnownFault>> = {}
 
 type Check = 'ran' | 'pans' | 'pans inside' | 'live-link' | 'dismiss' | 'shows absurd numbers' | 'never shows its content' | 'squeezes text'
 

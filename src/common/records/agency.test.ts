@@ -16,7 +16,7 @@ describe('mylistCityNodesGet narrowed at the edge', () => {
       { nodeList: [{ nodeChangeInfoId: 3101, levelName: ['市级代理'], nodeCityName: null, createTime: 20240101 }, { nodeChangeInfoId: '3102', levelName: '区县代理', nodeCityName: '广东省深圳市南山区', createTime: '2026-09-16 10:00:00' }] },
       {
         nodeList: [
-          { nodeChangeInfoId: 3101, levelName: '', nodeCityName: '', createTime: '20240101' },
+          { nodeChangeInfoId: 3101, levelName: '', nodeCityName: '', createTime: '' },
           { nodeChangeInfoId: '3102', levelName: '区县代理', nodeCityName: '广东省深圳市南山区', createTime: '2026-09-16 10:00:00' },
         ],
       },

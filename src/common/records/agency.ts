@@ -3,6 +3,7 @@
 // account, and the applications for a region. Amounts and codes stay as the service sent them (a
 // number or its digits), for the screens show them unchanged; what is missing stays missing.
 import { isRecord, list, recordOf, scalar, str } from '../narrow'
+import { dateTime } from './times'
 import { figures, figuresOrNull, type Figure, type Figures } from './figures'
 export type { Figure } from './figures'
 import { toWithdrawalOrder, type WithdrawalOrder } from './wallet'
@@ -22,7 +23,7 @@ export interface AgencyNode {
 /** A node without its id could open no data centre, so it is left out. */
 export const toAgencyNode = recordOf((f): AgencyNode | undefined => {
   const id = scalar(f.nodeChangeInfoId)
-  return id === undefined || String(id).trim() === '' ? undefined : { nodeChangeInfoId: id, levelName: text(f.levelName), nodeCityName: text(f.nodeCityName), createTime: text(f.createTime) }
+  return id === undefined || String(id).trim() === '' ? undefined : { nodeChangeInfoId: id, levelName: text(f.levelName), nodeCityName: text(f.nodeCityName), createTime: dateTime(f.createTime) }
 })
 
 /** The `data` of `mylistCityNodesGet`: the nodes of `nodeList` (none when it is no list), or null when `data` is no record. */
@@ -64,7 +65,7 @@ export interface OrderIncomeRow {
 }
 export const toOrderIncomeRow = recordOf(
   (f): OrderIncomeRow => ({
-    settlementTime: text(f.settlementTime),
+    settlementTime: dateTime(f.settlementTime),
     status: text(f.status),
     ...figures(f, ['settlementAmount', 'nodeManageId', 'nodeChangeInfoId', 'theYear', 'theMoon'] as const),
   }),
@@ -128,7 +129,7 @@ const REGION_FIELDS = ['nodeProvince', 'nodeProvinceCode', 'nodeCity', 'nodeCity
 
 export const toAgencyApplication = recordOf((f): AgencyApplication => {
   const region = Object.fromEntries(REGION_FIELDS.map((k) => [k, text(f[k])])) as Record<(typeof REGION_FIELDS)[number], string>
-  return { ...region, createTime: text(f.createTime), ...figures(f, ['id', 'status'] as const) }
+  return { ...region, createTime: dateTime(f.createTime), ...figures(f, ['id', 'status'] as const) }
 })
 
 export type ApplicationTone = 'green' | 'blue' | 'red'

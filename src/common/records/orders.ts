@@ -1,6 +1,7 @@
 // Orders as the screens read them, from the priced preview to the placed order and its sub-orders:
 // each reply narrowed once, where it arrives, so no screen casts service data.
 import { isRecord, list, recordOf, scalar, str, type Fields } from '../narrow'
+import { dateTime } from './times'
 
 type Id = string | number
 /** Amounts and counts are shown as the service sent them, number or text. */
@@ -8,14 +9,6 @@ type Shown = string | number
 
 const text = (value: unknown): string => str(value) ?? ''
 const shown = (value: unknown): Shown => scalar(value) ?? ''
-/**
- * A time the service formats for showing ("2026-12-23 21:31:08"): kept only when it reads as a date,
- * so a number or a junk text ("1e+21", "NaN") leaves the line empty rather than shown as a time.
- */
-const dateTime = (value: unknown): string => {
-  const t = typeof value === 'string' ? value.trim() : ''
-  return /^\d{4}[-/.]\d{1,2}[-/.]\d{1,2}(?:[ T]\d{1,2}:\d{2}(?::\d{2})?)?$/.test(t) ? t : ''
-}
 
 /**
  * The delivery address of a preview. An empty or absent `id` means none is chosen yet, and such an

@@ -2,6 +2,7 @@
 // withdrawal info and orders, and the withdrawal accounts. Amounts stay as the service sent them
 // (text or number), for the screens show them unchanged; what is missing stays missing.
 import { isRecord, list, record, recordOf, scalar, str, type Fields } from '../narrow'
+import { dateTime } from './times'
 
 type Amount = string | number
 
@@ -42,6 +43,12 @@ export const toRate = (raw: unknown): number | null => {
   return Number.isFinite(n) ? n : null
 }
 
+/** A time that may be absent: left out unless it reads as a date. */
+function optionalTime<K extends string>(value: unknown, key: K): { [P in K]?: string } {
+  const t = dateTime(value)
+  return (t ? { [key]: t } : {}) as { [P in K]?: string }
+}
+
 /** One movement of a reward account as the ledger lists it. */
 export interface LedgerRow {
   id?: Amount
@@ -60,8 +67,9 @@ export interface LedgerRow {
 export const toLedgerRow = recordOf(
   (f): LedgerRow => ({
     description: str(f.description) ?? '',
-    createTime: str(f.createTime) ?? '',
-    ...texts(f, ['updateTime', 'mainOrderId', 'mobile'] as const),
+    createTime: dateTime(f.createTime),
+    ...optionalTime(f.updateTime, 'updateTime'),
+    ...texts(f, ['mainOrderId', 'mobile'] as const),
     ...amounts(f, ['id', 'operateNum', 'operateType', 'expireStatus', 'expireSurplusTimeSecond', 'buybackNum', 'buybackAmount'] as const),
   }),
 )
@@ -109,8 +117,9 @@ export interface WithdrawalOrder {
 }
 export const toWithdrawalOrder = recordOf(
   (f): WithdrawalOrder => ({
-    createTime: str(f.createTime) ?? '',
-    ...texts(f, ['acctNo', 'realName', 'bankName', 'deposit', 'invoiceImageUrl', 'paymentImageUrl', 'paymentDate', 'description'] as const),
+    createTime: dateTime(f.createTime),
+    ...optionalTime(f.paymentDate, 'paymentDate'),
+    ...texts(f, ['acctNo', 'realName', 'bankName', 'deposit', 'invoiceImageUrl', 'paymentImageUrl', 'description'] as const),
     ...amounts(f, ['id', 'num', 'acctType', 'feeType', 'feeNum', 'operateStatus'] as const),
   }),
 )
