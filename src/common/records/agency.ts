@@ -84,7 +84,8 @@ export const toSettlementInfo = figuresOrNull(SETTLEMENT)
 // ---- agency withdrawal ----
 
 /** The withdrawable income and, when the service proposes one, a payout account (present exactly when `acctType` is). */
-export interface MyIncome {
+// A type, not an interface: the withdrawal form reads it as a record of fields.
+export type MyIncome = {
   balance?: Figure
   acctType?: Figure
   realName?: string

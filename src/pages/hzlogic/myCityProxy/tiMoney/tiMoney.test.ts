@@ -70,7 +70,7 @@ describe('agency withdrawal', () => {
   })
 
   it('without a balance or a proposed account shows 0 and asks for an account, whose button opens the chooser once', async () => {
-    const { app, wrapper } = await open({ selectMyIncomeGet: { code: 200, data: { acctType: null } } })
+    const { app, wrapper } = await open({ selectMyIncomeGet: { ok: true, status: 200, body: JSON.stringify({ code: 200, data: { acctType: null } }) } })
     expect(shown(wrapper, 'withdraw-balance')).toBe('0')
     expect(shown(wrapper, 'withdraw-account')).toContain('暂无收款信息，请前往添加收款信息！')
     expect(shown(wrapper, 'withdraw-account-pick')).toBe('添加')
