@@ -37,6 +37,10 @@ describe('withdrawal order card', () => {
     expect(card(order).fee).toBe(fee)
   })
 
+  it('says no fee at all for an order that takes none', () => {
+    expect(orderCard({ createTime: '', feeType: 2, feeNum: '7.00' }, () => undefined, false).fee).toBeUndefined()
+  })
+
   it.each<[Partial<WithdrawalOrder>, ReturnType<typeof card>['tag']]>([
     [{ operateStatus: 1, description: '提现中' }, { tone: 'progress', text: '提现中' }],
     [{ operateStatus: '2', description: '已到账' }, { tone: 'paid', text: '已到账' }],

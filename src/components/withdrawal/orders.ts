@@ -81,8 +81,8 @@ const orBad = (v: unknown) => text(v).trim() || BAD
 export type TagTone = 'progress' | 'paid' | 'refused'
 const TONES: Record<string, TagTone> = { '1': 'progress', '2': 'paid', '3': 'refused' }
 
-/** Everything an order card shows, with its fallbacks. */
-export function orderCard(order: WithdrawalOrder, resolve: (url: unknown) => string | undefined) {
+/** Everything an order card shows, with its fallbacks; no fee line for an order that takes none. */
+export function orderCard(order: WithdrawalOrder, resolve: (url: unknown) => string | undefined, withFee = true) {
   const kind = kindOf(order.acctType)
   const bank = kind?.code === 3
   const state = text(order.operateStatus).trim()
@@ -94,7 +94,7 @@ export function orderCard(order: WithdrawalOrder, resolve: (url: unknown) => str
     holder: orBad(order.realName),
     number: orBad(order.acctNo),
     deposit: bank ? orBad(order.deposit) : undefined,
-    fee: feeIn ? `品牌积分抵扣：${displayAmount(order.feeNum)}积分` : `手续费：${displayAmount(order.feeNum)}元`,
+    fee: !withFee ? undefined : feeIn ? `品牌积分抵扣：${displayAmount(order.feeNum)}积分` : `手续费：${displayAmount(order.feeNum)}元`,
     invoice: resolve(order.invoiceImageUrl),
     payment: resolve(order.paymentImageUrl),
     createdAt: orBad(order.createTime),
