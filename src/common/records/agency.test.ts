@@ -55,6 +55,16 @@ describe('the online-order income rows', () => {
     expect(incomeSettleable(row)).toBe(settleable)
   })
 
+  it.each([
+    ['a month', '2026-11', '2026-11'],
+    ['a day and time', '2026-11-03 10:00:00', '2026-11-03 10:00:00'],
+    ['junk', '1e+21', ''],
+    ['a month that is none', '2026-13', ''],
+  ])('should keep a settlement time that reads as %s', (_, sent, shown) => {
+    const [row] = rowsOf('findNodeOrderIncomeListGet', [{ settlementTime: sent, status: '结算' }]) as OrderIncomeRow[]
+    expect(row!.settlementTime).toBe(shown)
+  })
+
   it('should leave out rows that are no records and keep the keys a settlement sends back', () => {
     expect(rowsOf('findNodeOrderIncomeListGet', [null, 'x', { status: '结算', theYear: '2026', theMoon: { m: 1 } }])).toEqual([{ settlementTime: '', status: '结算', theYear: '2026' }])
   })

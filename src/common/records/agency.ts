@@ -52,6 +52,13 @@ export const toMonthlyIncome = figuresOrNull(MONTHLY_INCOME)
 /** The three states of a month's online-order income, as the service words them. */
 export const INCOME_STATES = { ready: '结算', settling: '结算中', settled: '已结算' } as const
 
+/** A month's income is settled as a whole, so its time may name only the month ("2026-11"). */
+const settlementTime = (value: unknown): string => {
+  const t = typeof value === 'string' ? value.trim() : ''
+  const month = /^(\d{4})[-/.](\d{1,2})$/.exec(t)
+  return month && Number(month[2]) >= 1 && Number(month[2]) <= 12 ? t : dateTime(t)
+}
+
 /** One month's online-order income and the keys sent back to settle it. */
 export interface OrderIncomeRow {
   settlementTime: string
@@ -65,7 +72,7 @@ export interface OrderIncomeRow {
 }
 export const toOrderIncomeRow = recordOf(
   (f): OrderIncomeRow => ({
-    settlementTime: dateTime(f.settlementTime),
+    settlementTime: settlementTime(f.settlementTime),
     status: text(f.status),
     ...figures(f, ['settlementAmount', 'nodeManageId', 'nodeChangeInfoId', 'theYear', 'theMoon'] as const),
   }),
