@@ -51,6 +51,23 @@ describe('my products', () => {
     expect(wrapper.find('[data-testid=store-products-empty]').exists()).toBe(true)
   })
 
+  it('a page of the tab just left that arrives late never lands in the new tab', async () => {
+    let releaseAll!: () => void
+    const slow = new Promise<void>((done) => (releaseAll = done))
+    const { wrapper } = await open(async (params) => {
+      if (params.commonPoolLabelType === undefined) {
+        await slow
+        return { code: 200, rows: [line(1, 1)] }
+      }
+      return { code: 200, rows: [line(3, 1)] }
+    })
+    await wrapper.findAll('[data-testid=store-tabs] .van-tab')[3].trigger('click')
+    await flushPromises()
+    releaseAll()
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid=store-product-name]').map((n) => n.text())).toEqual(['商品3'])
+  })
+
   it.each([
     ['takes an on-sale product off', 1, 0, '上架'],
     ['puts an off-sale product on', 0, 1, '下架'],
