@@ -122,6 +122,21 @@ describe('data centre: the daily subsidy', () => {
   })
 })
 
+describe('data centre: leaving while a reply is out', () => {
+  it('a claim answered after the page closed loads nothing more', async () => {
+    const claim = gate()
+    const c = await shown({ myupdateNodeSubsidyGet: () => claim.reply })
+    const out = c.screen.claim()
+    await flush()
+    c.app.dispose()
+    claim.open({ code: 200, msg: '领取成功' })
+    await out
+    vi.advanceTimersByTime(TIMED_NAV_MS)
+    await flush()
+    expect(c.sent('myfindNodeSubsidyGet').length).toBe(1)
+  })
+})
+
 describe('data centre: settling a month', () => {
   it('settles a "结算" row with its own keys, then 1500 ms later asks only for the table again', async () => {
     const c = await shown({ receiveIncomePost: { code: 200, msg: '结算成功' } })
@@ -202,6 +217,13 @@ describe('data centre: income into consumption points', () => {
     c.screen.move.password.close()
     await flush()
     expect([c.ops().includes('incomeWithdrawalBonusPost'), c.screen.state.form.num]).toEqual([false, ''])
+  })
+
+  it('no security password yet: the entry closes, the prompt to set one comes, and the amount waits in the popup', async () => {
+    const c = await typed('10', { incomeWithdrawalBonusPost: { code: 500, msg: '未设置安全密码' } })
+    await confirmMove(() => c.screen.confirmForm(), c.screen.move.password, '123456')
+    expect(c.app.platform.calls.modals.map((m) => m.content)).toEqual([expect.stringContaining('未设置安全密码')])
+    expect([c.screen.move.password.state.show, c.screen.state.zxfjfPopupShow, c.screen.state.form.num]).toEqual([false, true, '10'])
   })
 
   it('the popup\'s close control clears the amount', async () => {
