@@ -53,6 +53,23 @@ export const paths = {
   brandPoints: 'pages/hzlogic/brandExperts/brandJiFen/brandJiFen',
   invite: 'pages/tabbar/user/invite',
   friends: 'pages/hzlogic/myBuddyList',
+  cityNodes: 'pages/hzlogic/myCityProxy/myCityProxy',
+  nodeCentre: 'pages/hzlogic/myCityProxy/proxyCenters',
+  subsidySettlement: 'pages/hzlogic/myCityProxy/jsProxyBalance',
+  agencyWithdrawal: 'pages/hzlogic/myCityProxy/tiMoney/tiMoney',
+  agencyWithdrawalOrders: 'pages/hzlogic/myCityProxy/tiMoney/txOrderList',
+  agencyApplications: 'pages/hzlogic/myCityProxy/cityProxyList',
+  agencyApplication: 'pages/hzlogic/myCityProxy/addCityProxy',
+  storeProgramme: 'pages/aiShop/index',
+  storeApplication: 'pages/aiShop/aiShopApplication',
+  myStore: 'pages/aiShop/myAiShop',
+  storeTasks: 'pages/aiShop/taskCenter',
+  store: 'pages/aiShop/aiShopList',
+  likedStores: 'pages/aiShop/aiMyLikeShop',
+  storeLibrary: 'pages/aiShop/aiMyInfo/busShopku',
+  storeProducts: 'pages/aiShop/aiMyInfo/myShopku',
+  storeOrders: 'pages/aiShop/aiMyInfo/aiMyOrder',
+  storeOrderList: 'pages/aiShop/aiOrderList/aiOrderList',
 } as const
 
 /** A demo member a row starts as, and signs in as again after the dialog of code 10 or 11. */
@@ -580,6 +597,27 @@ export const steps = {
   claimTokens: tap(paths.brandPassport, 'claim', '领取'),
   toInvite: myEntry('分享好友', paths.invite),
   toFriends: myEntry('我的好友', paths.friends),
+  toCityNodes: myEntry('城市', paths.cityNodes),
+  toNodeCentre: {
+    name: 'tap the centre of 杭州市',
+    opens: paths.nodeCentre,
+    run: async ({ page }) => screen(page, paths.cityNodes).locator('[data-testid=node-card]', { hasText: '杭州市' }).locator('[data-testid=node-centre]').click(),
+  },
+  settleSubsidy: tap(paths.nodeCentre, 'settle-subsidy', '结算补贴', paths.subsidySettlement),
+  agencyWithdraw: tap(paths.nodeCentre, 'withdraw', '提现', paths.agencyWithdrawal),
+  agencyWithdrawalOrders: tap(paths.nodeCentre, 'withdrawal-orders', '提现订单', paths.agencyWithdrawalOrders),
+  toApplications: tapText(paths.cityNodes, '审核列表', paths.agencyApplications),
+  toApplication: tapText(paths.agencyApplications, '申请代理', paths.agencyApplication),
+  toStoreProgramme: homeEntry('AI小店', paths.storeProgramme),
+  openStore: tap(paths.storeProgramme, 'open-store', '开通小店', paths.storeApplication),
+  toMyStore: homeEntry('我的小店', paths.myStore),
+  toStoreTasks: tap(paths.myStore, 'task-go', '去完成', paths.storeTasks),
+  toLikedStores: homeEntry('收藏店铺', paths.likedStores),
+  visitLikedStore: tap(paths.likedStores, 'liked-visit', '进店', paths.store),
+  toStoreLibrary: tap(paths.myStore, 'entry-library', '商品库', paths.storeLibrary),
+  toStoreProducts: tap(paths.myStore, 'entry-products', '我的商品', paths.storeProducts),
+  toStoreOrders: tap(paths.myStore, 'entry-orders', '小店订单', paths.storeOrders),
+  toStoreOrderList: homeEntry('小店订单', paths.storeOrderList),
   /** Ten of the poor member's dividend from the group partners' pool, into the balance. */
   fillDividend: {
     name: 'fill 10 and tap 确认提余额',
@@ -939,6 +977,85 @@ export const works = {
     const invite = screen(page, paths.invite)
     await expect(invite.locator('[data-testid=poster]').first()).toBeVisible()
     await expect(invite.locator('[data-testid=invite-code]')).toHaveText(/邀请码: \S+/)
+  },
+  cityNodes: async ({ page }) => {
+    const nodes = screen(page, paths.cityNodes)
+    await expect(nodes.locator('[data-testid=node-card]', { hasText: '杭州市' })).toBeVisible()
+    await expect(nodes.locator('[data-testid=node-card]', { hasText: '深圳市' })).toBeVisible()
+  },
+  nodeCentre: async ({ page }) => {
+    const centre = screen(page, paths.nodeCentre)
+    await expect(centre.locator('[data-testid=node-balance]')).toHaveText(/^\d+\.\d{2}$/)
+    await expect(centre.locator('[data-testid=node-receive]')).toHaveText(/^\d+\.\d{2}$/)
+  },
+  subsidySettlement: async ({ page }) => {
+    const form = screen(page, paths.subsidySettlement)
+    await expect(form.locator('[data-testid=available]')).toHaveText(FIGURE)
+    await expect(form.locator('[data-testid=fee-option]')).toHaveText(['扣除手续费10%', '品牌积分抵扣手续费5%'])
+  },
+  agencyWithdrawal: async ({ page }) => {
+    const form = screen(page, paths.agencyWithdrawal)
+    await expect(form.locator('[data-testid=withdraw-balance]')).toHaveText(FIGURE)
+    await expect(form.locator('[data-testid=withdraw-account]')).toContainText('收款方式')
+  },
+  agencyWithdrawalOrders: async ({ page }) => {
+    await expect(screen(page, paths.agencyWithdrawalOrders).locator('[data-testid=withdraw-order]').first()).toBeVisible()
+  },
+  agencyApplications: async ({ page }) => {
+    const list = screen(page, paths.agencyApplications)
+    await expect(list.locator('[data-testid=application-card]').first()).toBeVisible()
+    await expect(list.locator('[data-testid=application-state]').first()).toHaveText('申请审核中')
+  },
+  agencyApplication: async ({ page }) => {
+    await expect(screen(page, paths.agencyApplication).locator('[data-testid=application-notice]')).toContainText('申请条件')
+  },
+  storeProgramme: async ({ page }) => {
+    const programme = screen(page, paths.storeProgramme)
+    await expect(programme.locator('[data-testid=matrix-stores]')).toHaveText(FIGURE)
+    await expect(programme.locator('[data-testid=ranking-entry]').first()).toBeVisible()
+  },
+  storeApplication: async ({ page }) => {
+    const form = screen(page, paths.storeApplication)
+    await expect(form.locator('[data-testid=store-name]')).toBeVisible()
+    await expect(form.locator('[data-testid=confirm]')).toBeVisible()
+  },
+  myStore: async ({ page }) => {
+    const store = screen(page, paths.myStore)
+    await expect(store.locator('[data-testid=store-name]')).toHaveText('晓雨的好物小店')
+    await expect(store.locator('[data-testid=store-status]')).toHaveText('正常')
+  },
+  storeTasks: async ({ page }) => {
+    const centre = screen(page, paths.storeTasks)
+    await expect(centre.locator('[data-testid=task-name]')).toHaveText('体验订单任务（3/10）')
+    await expect(centre.locator('[data-testid=task-progress] .van-progress__pivot')).toHaveText('30%')
+  },
+  store: async ({ page }) => {
+    const store = screen(page, paths.store)
+    await expect(store.locator('[data-testid=shop-head]')).toBeVisible()
+    await expect(store.locator('[data-testid=shop-collect]')).toHaveText('取消收藏')
+    await expect(store.locator('[data-testid=store-product]').first()).toBeVisible()
+  },
+  likedStores: async ({ page }) => {
+    await expect(screen(page, paths.likedStores).locator('[data-testid=liked-store]').first()).toBeVisible()
+  },
+  storeLibrary: async ({ page }) => {
+    const library = screen(page, paths.storeLibrary)
+    await expect(library.locator('[data-testid=store-tabs] .van-tab')).toHaveText(['全部商品', '店铺爆款', '精选好物'])
+    await expect(library.locator('[data-testid=store-product-action]').first()).toBeVisible()
+  },
+  storeProducts: async ({ page }) => {
+    const mine = screen(page, paths.storeProducts)
+    await expect(mine.locator('[data-testid=store-product-action]').first()).toHaveText(/^(下架|上架)$/)
+  },
+  storeOrders: async ({ page }) => {
+    const orders = screen(page, paths.storeOrders)
+    await expect(orders.locator('[data-testid=store-order]').first()).toBeVisible()
+    await expect(orders.locator('[data-testid=store-order-buyer]').first()).toHaveText(/^购买用户: \S+/)
+  },
+  storeOrderList: async ({ page }) => {
+    const list = screen(page, paths.storeOrderList)
+    await expect(list.locator('[data-testid=order-card]').first()).toBeVisible()
+    await expect(list.locator('[data-testid=order-store]').first()).toBeVisible()
   },
   friends: async ({ page }) => {
     const friends = screen(page, paths.friends)
