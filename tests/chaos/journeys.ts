@@ -603,6 +603,17 @@ export const steps = {
     opens: paths.nodeCentre,
     run: async ({ page }) => screen(page, paths.cityNodes).locator('[data-testid=node-card]', { hasText: '杭州市' }).locator('[data-testid=node-centre]').click(),
   },
+  claimNodeSubsidy: tap(paths.nodeCentre, 'claim', '领取'),
+  /** The centre opened afresh shows whether the claim went through; 领取 only if it did not. */
+  claimNodeSubsidyAgain: {
+    name: 'back, open the centre of 杭州市 again, then 领取 unless it shows 已领取',
+    run: async (walk) => {
+      await backAndOpen(paths.cityNodes, steps.toNodeCentre).run(walk)
+      const centre = screen(walk.page, paths.nodeCentre)
+      await expect(centre.locator('[data-testid=claim], [data-testid=claimed]').first()).toBeVisible()
+      if (await centre.locator('[data-testid=claim]').isVisible()) await centre.locator('[data-testid=claim]').click()
+    },
+  },
   settleSubsidy: tap(paths.nodeCentre, 'settle-subsidy', '结算补贴', paths.subsidySettlement),
   agencyWithdraw: tap(paths.nodeCentre, 'withdraw', '提现', paths.agencyWithdrawal),
   agencyWithdrawalOrders: tap(paths.nodeCentre, 'withdrawal-orders', '提现订单', paths.agencyWithdrawalOrders),
@@ -987,6 +998,9 @@ export const works = {
     const centre = screen(page, paths.nodeCentre)
     await expect(centre.locator('[data-testid=node-balance]')).toHaveText(/^\d+\.\d{2}$/)
     await expect(centre.locator('[data-testid=node-receive]')).toHaveText(/^\d+\.\d{2}$/)
+  },
+  nodeSubsidyClaimed: async ({ page }) => {
+    await expect(screen(page, paths.nodeCentre).locator('[data-testid=claimed]')).toHaveText('已领取')
   },
   subsidySettlement: async ({ page }) => {
     const form = screen(page, paths.subsidySettlement)

@@ -592,6 +592,15 @@ export const rows: Row[] = [
     works: works.nodeCentre,
   },
   {
+    // The day's subsidy: claimed once the service says so, and only then.
+    name: 'city agency centre · claim',
+    path: paths.nodeCentre,
+    start: 'member',
+    journey: [...toNodeCentre, steps.claimNodeSubsidy],
+    again: steps.claimNodeSubsidyAgain,
+    works: works.nodeSubsidyClaimed,
+  },
+  {
     name: 'subsidy settlement',
     path: paths.subsidySettlement,
     start: 'member',
@@ -648,6 +657,7 @@ export const rows: Row[] = [
     journey: [steps.startApp, steps.toStoreProgramme, steps.openStore],
     again: backAndOpen(paths.storeProgramme, steps.openStore),
     works: works.storeApplication,
+    asksNothing: 'the form sends nothing before the member submits it',
   },
   {
     name: 'my AI store',
