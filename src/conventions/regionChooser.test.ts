@@ -109,6 +109,43 @@ describe('region chooser', () => {
     expect(s.state.province).toEqual(provinces)
   })
 
+  it.each([
+    ['lost', undefined],
+    ['refused', { code: 500, msg: '系统繁忙' }],
+    ['empty', { code: 200, data: [] }],
+  ] as const)('asks for the provinces again on opening when the first answer was %s', async (_, first) => {
+    const answers: FakeAnswer[] = [first as FakeAnswer]
+    const s = setup((p) => (answers.length ? answers.shift() : regions(p)))
+    await s.chooser.loadProvinces()
+    s.chooser.open()
+    await flush()
+    expect([s.app.sent.map((r) => r.params), s.state.province, shown(s.state)]).toEqual([
+      [{ level: '1' }, { level: '1' }],
+      provinces,
+      [true, false, false],
+    ])
+  })
+
+  it('opening while the provinces are on their way waits for that answer instead of asking twice', async () => {
+    const held: Array<() => void> = []
+    const s = setup((p) => new Promise<FakeAnswer>((done) => held.push(() => done(regions(p)))))
+    const shownLoad = s.chooser.loadProvinces()
+    s.chooser.open()
+    s.chooser.open()
+    await flush()
+    held.forEach((release) => release())
+    await shownLoad
+    expect([s.app.sent.map((r) => r.params), s.state.province]).toEqual([[{ level: '1' }], provinces])
+  })
+
+  it('asks for the provinces only once they are missing', async () => {
+    const s = setup()
+    await s.chooser.loadProvinces()
+    s.chooser.open()
+    await flush()
+    expect(s.app.sent.map((r) => r.params)).toEqual([{ level: '1' }])
+  })
+
   it('fills the cities of the latest province when an earlier answer arrives late', async () => {
     const held: Array<() => void> = []
     const s = setup((p) => (p.code === '110000' ? new Promise<FakeAnswer>((done) => held.push(() => done(regions(p)))) : regions(p)))
@@ -123,7 +160,8 @@ describe('region chooser', () => {
 
   it('a cancel while a city list is on its way leaves every picker closed', async () => {
     const held: Array<() => void> = []
-    const s = setup((p) => new Promise<FakeAnswer>((done) => held.push(() => done(regions(p)))))
+    // Only the city list is held; the provinces the opening asks for come at once.
+    const s = setup((p) => (p.code ? new Promise<FakeAnswer>((done) => held.push(() => done(regions(p)))) : regions(p)))
     s.chooser.open()
     const pending = s.chooser.confirmProvince(provinces[1])
     await flush()

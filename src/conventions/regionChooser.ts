@@ -53,12 +53,25 @@ export function createRegionChooser(
   // slow reply for an earlier province can never offer another province's cities.
   const children = latest()
 
-  async function loadProvinces() {
-    const reply = await app.api.cacheGroupByCode({ level: 1 })
-    if (reply?.code === 200 && reply.data) state.province = reply.data
+  // The provinces asked for on show and those asked for on opening share one request.
+  let provincesOut: Promise<void> | undefined
+
+  function loadProvinces(): Promise<void> {
+    provincesOut ??= (async () => {
+      try {
+        const reply = await app.api.cacheGroupByCode({ level: 1 })
+        if (reply?.code === 200 && reply.data) state.province = reply.data
+      } finally {
+        provincesOut = undefined
+      }
+    })()
+    return provincesOut
   }
 
   function open() {
+    // A province list that never came (lost, refused or empty) is asked for again here, or the
+    // first picker would open empty with no way on.
+    if (!state.province.length) void loadProvinces()
     state.provinceShow = true
   }
 

@@ -46,12 +46,6 @@ export function createAddCityProxy(app: ScreenContext) {
   const sending = exclusive()
   let spent = false
 
-  function openRegion() {
-    // Provinces that did not come on show are asked for again, so the picker is no dead end.
-    if (!state.province.length) void chooser.loadProvinces()
-    chooser.open()
-  }
-
   function toggleRead() {
     state.xyshow = !state.xyshow
   }
@@ -77,7 +71,7 @@ export function createAddCityProxy(app: ScreenContext) {
     onShow: () => void chooser.loadProvinces(),
     onPullDownRefresh: app.refreshOnly,
     retryNotice: notice.retry,
-    openRegion,
+    openRegion: chooser.open,
     toggleRead,
     submit,
   }

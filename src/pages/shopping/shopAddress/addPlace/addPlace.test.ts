@@ -82,6 +82,20 @@ describe('adding an address', () => {
     ])
   })
 
+  it('provinces that did not come on show are asked for again when the region is opened', async () => {
+    const answers = [undefined]
+    const { app, screen } = setup({ cacheGroupByCode: () => (answers.length ? answers.shift() : { code: 200, data: [{ code: '330000', name: '浙江省' }] }) })
+    screen.onShow()
+    await flush()
+    screen.openRegion()
+    await flush()
+    expect([screen.state.province, screen.state.provinceShow, app.sent.map((r) => r.params)]).toEqual([
+      [{ code: '330000', name: '浙江省' }],
+      true,
+      [{ level: '1' }, { level: '1' }],
+    ])
+  })
+
   it('the default mark flips isDefault between "1" and "0"', () => {
     const { screen } = setup()
     screen.toggleDefault()
