@@ -3,6 +3,7 @@
 // rewritten texts, as an order copies its product's name) and may alter replies on their way out.
 import type { AccountState } from './account/state'
 import type { AddressState } from './addresses/state'
+import type { AgencyState } from './agency/state'
 import type { CartState } from './cart/state'
 import type { ContentState } from './content/state'
 import type { Reply } from './envelope'
@@ -10,6 +11,7 @@ import { hostileSeed } from './hostile/seed'
 import type { MallState } from './mall/state'
 import type { OrderState } from './orders/state'
 import type { SeedName } from './settings'
+import type { StoresState } from './stores/state'
 
 export interface SeedFixture {
   mall?(mall: MallState): void
@@ -18,6 +20,9 @@ export interface SeedFixture {
   cart?(cart: CartState): void
   orders?(orders: OrderState): void
   content?(content: ContentState): void
+  /** after the agency's history is written, so the ledger lines keep the records' own texts */
+  agency?(agency: AgencyState): void
+  stores?(stores: StoresState): void
   /** A reply of the operations `names` (the names sharing one route) as it leaves the service. */
   reply?(names: readonly string[], reply: Reply): Reply
 }

@@ -62,8 +62,10 @@ export function createState(settings: SimulatorSettings, now = Date.now(), seedN
   // The reward programmes' history is written through the ledger, so it needs the whole state.
   seedRewards(state, seed)
   seedAgency(state, seed)
+  fixture.agency?.(state.agency)
   // The stores' orders are placed by seeded members for seeded products, after the others' draws.
   seedStores(state, seed)
+  fixture.stores?.(state.stores)
   return state
 }
 
