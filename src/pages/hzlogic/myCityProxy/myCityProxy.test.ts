@@ -5,6 +5,7 @@ import { mountScreen } from '@/platform/testing/mount'
 import { createTestApp, loggedIn, type FakeService } from '@/platform/testing'
 import MyCityProxy from './myCityProxy.vue'
 import { DATA_CENTRE, REVIEW_LIST } from './myCityProxy'
+import agencyBadge from '@/assets/agency/badge.svg'
 
 const PAGE = 'pages/hzlogic/myCityProxy/myCityProxy'
 const mounted: { unmount(): void }[] = []
@@ -32,6 +33,11 @@ describe('my city agency', () => {
     expect([cards[0]!.get('[data-testid=node-city]').text(), cards[0]!.get('[data-testid=node-since]').text()]).toEqual(['城市0', '加入时间：2026-05-01 10:00:00'])
     expect(wrapper.get('[data-testid=nodes-footer]').text()).toBe('没有更多了')
     expect(wrapper.get('.headnavbar__title').text()).toBe('我的城市代理')
+  })
+
+  it('each node card carries the agency badge picture, the one the review list shows', async () => {
+    const { wrapper } = await view({ mylistCityNodesGet: { code: 200, data: { nodeList: [node(3101, '杭州市')] } } })
+    expect(wrapper.get('[data-testid=node-card] [data-testid=node-badge]').attributes('src')).toBe(agencyBadge)
   })
 
   it('opens the data centre with the node id and the review list from the bar, once per double tap', async () => {
@@ -76,7 +82,8 @@ describe('my city agency', () => {
 
   it('a hostile level name is shown as text', async () => {
     const { wrapper } = await view({ mylistCityNodesGet: { code: 200, data: { nodeList: [{ ...node(1, 'x'), levelName: '<img src=x onerror=alert(1)>' }] } } })
-    expect(wrapper.find('img').exists()).toBe(false)
+    // The badge is the card's only picture; the level name makes none.
+    expect(wrapper.findAll('img').map((i) => i.attributes('src'))).toEqual([agencyBadge])
     expect(wrapper.get('[data-testid=node-level]').text()).toBe('<img src=x onerror=alert(1)>')
   })
 })
