@@ -178,6 +178,82 @@ describe('the hostile seed', () => {
     expect(pool.poolName).toMatch(/集团合伙分红池$/)
   })
 
+  // What the city agency's and the AI stores' pages read.
+  const pg = { pageIndex: 1, pageSize: 10 }
+  it.each([
+    ['the nodes', 'mylistCityNodesGet', pg, (r: { data?: unknown }) => r.data],
+    ['online income months', 'findNodeOrderIncomeListGet', { nodeManageId: 9101, ...pg }, (r: { rows?: unknown[] }) => r.rows],
+    ['the agency income account', 'selectMyIncomeGet', { nodeChangeInfoId: 3101 }, (r: { data?: unknown }) => r.data],
+    ['agency withdrawal orders', 'withdrawalDetailListGet', { nodeIncomeId: 7101, operateStatus: '', ...pg }, (r: { rows?: unknown[] }) => r.rows],
+    ['applications', 'licationListGet', pg, (r: { rows?: unknown[] }) => r.rows],
+    ['the application notice', 'queryApplicationDescribeGet', {}, (r: { data?: unknown }) => r.data],
+    ['the store ranking', 'AIrankingListGet', {}, (r: { data?: unknown }) => r.data],
+    ['my store', 'AIuserStoreInfoGet', {}, (r: { data?: unknown }) => r.data],
+    ['the store tasks', 'AIuserStorecashTaskListGet', {}, (r: { data?: unknown }) => r.data],
+    ["a task's recommended store", 'AIuserStorerecommendGet', { taskId: 1 }, (r: { data?: unknown }) => r.data],
+    ['the collected stores', 'AIcollectListGet', pg, (r: { rows?: unknown[] }) => r.rows],
+    ["my store's products", 'AIuserStoreProductGet', { ...pg, commonPoolLabelType: null, storeRecommendProductType: 2 }, (r: { rows?: unknown[] }) => r.rows],
+    ["my store's orders", 'mallOrderlist', { ...pg, status: '', selectType: 1, selectUserStoreOrder: true }, (r: { rows?: unknown[] }) => r.rows],
+  ] as const)('should send %s with script in their texts', async (_what, name, params, part) => {
+    const client = await hostileClient()
+    const reply = await call(client, name, params)
+    expect(reply.code).toBe(200)
+    expect(JSON.stringify(part(reply as never))).toContain(JSON.stringify(PWN).slice(1, -1))
+  })
+
+  it.each([
+    ["a node's subsidy", 'myfindNodeSubsidyGet', { nodeChangeInfoId: 3101 }, ['nodeBalance', 'nodeReceive', 'extractBalance', 'dailyClaimLimit']],
+    ["a node's agency income", 'incomeInfoGet', { nodeChangeInfoId: 3101 }, ['nodeComput', 'balance']],
+    ["the month's online income", 'findNodeOrderIncomeGet', { nodeManageId: 9101 }, ['alreadySettledAmount', 'alreadySettledCount', 'unSettledAmount', 'unSettledCount']],
+    ['the subsidy settlement', 'findSettlementGet', { nodeChangeInfoId: 3101 }, ['nodeReceive', 'deductionFeeProportion', 'brandScoreDeductFeeProportion', 'minSettlementAmount']],
+    ["the stores' matrix", 'AImatrixInfoGet', {}, ['userStoreTotalNum', 'currentMonthInternetTraffic', 'hotSellingItemSkuNum']],
+    ["my store's takings", 'AIuserStorecashInfoGet', {}, ['balance', 'waitAmount', 'useAmount']],
+  ] as const)('should send %s with figures no page may show as they came', async (_what, name, params, keys) => {
+    const client = await hostileClient()
+    const reply = await call(client, name, params)
+    expect(reply.code).toBe(200)
+    const sane = figuresOf(reply.data, keys).filter((v) => (typeof v === 'number' || typeof v === 'string') && v !== '' && Number.isFinite(Number(v)) && Math.abs(Number(v)) < 1e15 && Number(v) >= 0)
+    expect(sane).toEqual([])
+  })
+
+  it('should keep what leads on in the agency: the node ids, the region codes, a month still ready to settle', async () => {
+    const client = await hostileClient()
+    const nodes = ((await call(client, 'mylistCityNodesGet', pg)).data as { nodeList: Array<Record<string, unknown> | null> }).nodeList
+    expect(nodes).toContain(null)
+    expect(nodes.filter((n) => typeof n?.nodeChangeInfoId === 'number').map((n) => n!.nodeChangeInfoId)).toEqual([3101, 3102])
+    // Each rewritten name keeps the real one at its end.
+    expect(nodes[0]?.nodeCityName).toMatch(/__pwned.*杭州市$/s)
+    const months = (await call(client, 'findNodeOrderIncomeListGet', { nodeManageId: 9101, ...pg })).rows as Array<Record<string, unknown> | null>
+    expect(months.some((m) => m?.status === '结算' && typeof m.theYear === 'number')).toBe(true)
+    const applications = (await call(client, 'licationListGet', pg)).rows as Array<Record<string, unknown> | null>
+    expect(applications[0]).toMatchObject({ id: 604, nodeProvinceCode: '510000', nodeDistrictCode: '510107', status: 1 })
+    expect(applications).toContain(null)
+    const notice = (await call(client, 'queryApplicationDescribeGet')).data as string
+    expect(notice).toMatch(/__pwned[\s\S]*一、申请条件[\s\S]*最终解释权归平台所有。$/)
+  })
+
+  it("should keep what leads on in the stores: my store's id and state, the stores' ids, the store an order went through", async () => {
+    const client = await hostileClient()
+    const mine = (await call(client, 'AIuserStoreInfoGet')).data as Record<string, unknown>
+    expect(mine).toMatchObject({ id: 501, storeStatus: 1, todayIncome: 1e21 })
+    expect(mine.storeName).toMatch(/z-index[\s\S]*__pwned[\s\S]*晓雨的好物小店$/)
+    expect((mine.uuserStoreGrowthMetricsVO as Record<string, unknown>).userStoreStarNum).not.toBe(4)
+    expect(mine.uuserStoreTaskVO).toContain(null)
+    const collected = (await call(client, 'AIcollectListGet', pg)).rows as Array<Record<string, unknown> | null>
+    expect(collected.filter((c) => typeof c?.userStoreId === 'number').map((c) => c!.userStoreId)).toEqual([504, 503])
+    expect(collected.map((c) => c?.userStoreLogoUrl)).toEqual(expect.arrayContaining([...NOT_HTTP.slice(2, 4)]))
+    const orders = rowsOf(await call(client, 'mallOrderlist', { ...pg, status: '', selectType: 1, selectUserStoreOrder: true })) as Array<Record<string, unknown> | null>
+    const first = orders[0]!
+    expect(first.userStoreId).toBe(501)
+    expect(first.userStoreLogoUrl).toBe(NOT_HTTP[0])
+    expect(orders.map((o) => o?.userStoreName)).toContain(404)
+    expect((first.subOrderVOS as Array<Record<string, unknown> | null>).map((l) => l?.userStoreIncomeAmount)).toEqual(expect.arrayContaining(['-0.01']))
+    // The store products keep their ids and the first its flags, so a product can still be picked.
+    const library = (await call(client, 'AIuserStoreProductGet', { ...pg, commonPoolLabelType: null, storeRecommendProductType: 1 })).rows as Array<Record<string, unknown> | null>
+    expect(library[0]).toMatchObject({ id: 1001, recommendStatus: 1 })
+    expect(library.map((p) => p?.maxStoreIncomeAmount)).toEqual(expect.arrayContaining(['1e21', 'NaN']))
+  })
+
   it('should keep the mall working: the journey product is first, sold, cartable and priced sanely', async () => {
     const client = await hostileClient()
     const rows = (await client.get('api/shopPrimaryKeyGroup/queryProductByPrimaryKeyId', { id: 301, pageIndex: 1, pageSize: 10 })).rows as Array<{ id: number } | null>

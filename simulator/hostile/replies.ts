@@ -6,7 +6,7 @@
 // `code`, `msg`, `total` keep their kinds, so the app is tested on the data, not on a broken wire.
 import type { ContractName } from '../../src/common/contracts'
 import type { Reply } from '../envelope'
-import { LONG_WORD, OVERLAY, PWN } from './payloads'
+import { EVERYTHING_HTML, LONG_WORD, OVERLAY, PWN } from './payloads'
 
 /** A record of a reply as it travels, before anyone narrows it: any field, any value. */
 type Mistyped = Record<string, unknown>
@@ -64,7 +64,19 @@ function summaries(reply: Mistyped) {
     if (i % 5 === 2) row.description = ['<b>一个</b>', '列表']
   })
   if (Array.isArray(reply.rows)) reply.rows.push({ id: { nested: true }, name: 404, subtitle: null, mainImage: `javascript:${PWN}`, showSalesPrice: 'NaN', belongType: [] })
+  storeProductFields(reply.rows)
   spoil(reply.rows)
+}
+
+/** The store fields of product rows (the store lists share the mall's route): what a store earns and sold of each, and its flags. */
+function storeProductFields(rows: unknown): void {
+  recordsIn(rows).forEach((row, i) => {
+    if ('maxStoreIncomeAmount' in row) row.maxStoreIncomeAmount = absurd(i + 5)
+    if ('storeProductAlreadySoldNum' in row) row.storeProductAlreadySoldNum = absurd(i + 6)
+    // The first row keeps its flags, so a journey can still pick it or take it off sale.
+    if (i > 0 && 'recommendStatus' in row && i % 3 === 2) row.recommendStatus = 'NaN'
+    if (i > 0 && 'userStoreProductStatus' in row && i % 3 === 1) row.userStoreProductStatus = { on: true }
+  })
 }
 
 const images = (list: unknown) => [...(typeof list === 'string' ? list.split(',') : []), `javascript:${PWN}`, `x" onerror="${PWN}`, ''].join(',')
@@ -173,8 +185,15 @@ const alterations: Partial<Record<ContractName, Alteration>> = {
         line.num = absurd(i + j + 1)
         line.computValue = absurd(i + j + 2)
         line.priductMainImage = `javascript:${PWN}`
+        if ('userStoreIncomeAmount' in line) line.userStoreIncomeAmount = absurd(i + j + 3)
       })
       spoil(row.subOrderVOS)
+      // The store an order went through (or its buyer, in my store's list): the store id stays, so
+      // the card still leads into the store.
+      if ('userStoreName' in row) row.userStoreName = i % 3 === 2 ? 404 : named(i, row.userStoreName)
+      if ('userStoreLogoUrl' in row) row.userStoreLogoUrl = NOT_HTTP[i % NOT_HTTP.length]
+      if ('placeUsername' in row) row.placeUsername = i % 4 === 3 ? { name: '一个记录' } : named(i + 2, row.placeUsername)
+      if ('whetherCollectStore' in row && i % 2) row.whetherCollectStore = 'NaN'
     })
     if (Array.isArray(reply.rows)) reply.rows.push({ id: { nested: true }, status: 'NaN', statusName: ['待收货'], orderAmount: 'Infinity', subOrderVOS: 'subOrderVOS' })
     spoil(reply.rows)
@@ -358,6 +377,118 @@ const walletAlterations: Partial<Record<ContractName, Alteration>> = {
   },
 }
 
+/** A store's standing: medals and stars no store has, a tag that is none. */
+function growth(record: unknown, from = 0) {
+  if (!isMistyped(record)) return
+  absurdFigures(record.uuserStoreGrowthMetricsVO, ['userStoreGoldMedalNum', 'userStoreSilverMedalNum', 'userStoreStarNum'], from)
+  if (isMistyped(record.uuserStoreGrowthMetricsVO)) record.uuserStoreGrowthMetricsVO.userStoreLabel = from % 2 ? 'NaN' : 99
+}
+
+/** A store's tasks: progress and targets of every bad kind, a name that is a number. */
+function tasks(list: unknown) {
+  recordsIn(list).forEach((task, i) => {
+    task.progressNum = absurd(i + 2)
+    task.targetNum = absurd(i + 7)
+    if (i % 2 === 1) task.name = 404
+  })
+  if (Array.isArray(list)) list.push({ id: { nested: true }, name: ['任务'], progressNum: 'Infinity', targetNum: 0 })
+  spoil(list)
+}
+
+/** A region as the agency lists send it: some parts no text, the codes kept. */
+function regionKinds(row: Mistyped, i: number) {
+  if (i % 3 === 1) row.nodeCity = 404
+  if (i % 3 === 2) row.nodeDistrict = ['区']
+}
+
+const agencyStoreAlterations: Partial<Record<ContractName, Alteration>> = {
+  mylistCityNodesGet(reply) {
+    if (!isMistyped(reply.data)) return
+    // The ids stay, so every card still opens its centre.
+    recordsIn(reply.data.nodeList).forEach((node, i) => {
+      node.createTime = ABSURD_TIMES[i % ABSURD_TIMES.length]
+      if (i % 2 === 1) node.levelName = 404
+    })
+    if (Array.isArray(reply.data.nodeList)) reply.data.nodeList.push({ nodeChangeInfoId: { id: 1 }, levelName: ['市级代理'], nodeCityName: null, createTime: 'NaN' })
+    spoil(reply.data.nodeList)
+  },
+  myfindNodeSubsidyGet: (reply) => absurdFigures(reply.data, ['nodeBalance', 'nodeReceive', 'extractBalance', 'dailyClaimLimit']),
+  incomeInfoGet: (reply) => absurdFigures(reply.data, ['nodeComput', 'balance'], 2),
+  findNodeOrderIncomeGet: (reply) => absurdFigures(reply.data, ['alreadySettledAmount', 'alreadySettledCount', 'unSettledAmount', 'unSettledCount'], 5),
+  findNodeOrderIncomeListGet(reply) {
+    recordsIn(reply.rows).forEach((row, i) => {
+      row.settlementAmount = absurd(i)
+      row.settlementTime = ABSURD_TIMES[i % ABSURD_TIMES.length]
+      // The newest months keep their states, so a month ready to settle is still one.
+      if (i > 2) row.status = i % 2 ? 404 : `<img src=x onerror="${PWN}">${String(row.status)}`
+    })
+    if (Array.isArray(reply.rows)) reply.rows.push({ settlementTime: null, settlementAmount: 'Infinity', status: ['结算'], theYear: 'NaN', theMoon: {} })
+    spoil(reply.rows)
+  },
+  findSettlementGet(reply) {
+    if (!isMistyped(reply.data)) return
+    Object.assign(reply.data, { nodeReceive: 1e21, deductionFeeProportion: 'NaN', brandScoreDeductFeeProportion: '-0.01', minSettlementAmount: 'Infinity' })
+  },
+  selectMyIncomeGet: withdrawalInfo,
+  withdrawalDetailListGet: withdrawalOrders,
+  licationListGet(reply) {
+    recordsIn(reply.rows).forEach((row, i) => {
+      row.createTime = ABSURD_TIMES[(i + 3) % ABSURD_TIMES.length]
+      regionKinds(row, i)
+      if (i % 4 === 3) row.status = 'NaN'
+    })
+    if (Array.isArray(reply.rows)) reply.rows.push({ id: {}, nodeProvince: OVERLAY, nodeCity: LONG_WORD, nodeDistrict: null, createTime: 404, status: 99 })
+    spoil(reply.rows)
+  },
+  queryApplicationDescribeGet(reply) {
+    if (typeof reply.data === 'string') reply.data = `${EVERYTHING_HTML}${LONG_WORD}\n${reply.data}`
+  },
+
+  AImatrixInfoGet: (reply) => absurdFigures(reply.data, ['userStoreTotalNum', 'currentMonthInternetTraffic', 'hotSellingItemSkuNum']),
+  AIrankingListGet(reply) {
+    recordsIn(reply.data).forEach((row, i) => {
+      row.userStoreTotalIncome = absurd(i)
+      row.userStoreLogoUrl = NOT_HTTP[i % NOT_HTTP.length]
+      if (i % 3 === 2) row.userStoreName = 404
+    })
+    if (Array.isArray(reply.data)) reply.data.push({ userStoreName: { name: '一个记录' }, userStoreLogoUrl: null, userStoreTotalIncome: 'Infinity' })
+    spoil(reply.data)
+  },
+  AIuserStoreInfoGet(reply) {
+    const data = reply.data
+    if (!isMistyped(data)) return
+    // Its id and state stay: they decide which page my store is.
+    Object.assign(data, { todayIncome: 1e21, todayOrderNum: 'NaN', logoUrl: NOT_HTTP[3] })
+    growth(data)
+    absurdFigures(data.uuserStoreCashVO, ['balance', 'waitAmount', 'useAmount'], 1)
+    tasks(data.uuserStoreTaskVO)
+  },
+  AIuserStorecashInfoGet: (reply) => absurdFigures(reply.data, ['balance', 'waitAmount', 'useAmount'], 4),
+  AIuserStorecashTaskListGet: (reply) => tasks(reply.data),
+  AIuserStorerecommendGet(reply) {
+    const data = reply.data
+    if (!isMistyped(data)) return
+    data.logoUrl = NOT_HTTP[0]
+    growth(data, 3)
+    if (isMistyped(data.uuserStoreTaskVO)) absurdFigures(data.uuserStoreTaskVO, ['progressNum', 'targetNum'], 2)
+    summaries({ rows: data.sproductInfoVO })
+  },
+  AIuserStoreGet(reply) {
+    if (!isMistyped(reply.data)) return
+    reply.data.logoUrl = NOT_HTTP[1]
+    growth(reply.data, 6)
+  },
+  AIcollectListGet(reply) {
+    recordsIn(reply.rows).forEach((row, i) => {
+      row.userStoreLogoUrl = NOT_HTTP[(i + 2) % NOT_HTTP.length]
+      growth(row, i)
+    })
+    // A collected store without a usable id: nothing to enter.
+    if (Array.isArray(reply.rows)) reply.rows.push({ userStoreId: { id: 1 }, userStoreName: ['店'], userStoreLogoUrl: `javascript:${PWN}`, uuserStoreGrowthMetricsVO: 'NaN' })
+    spoil(reply.rows)
+  },
+}
+
 /** The user record: its token and ids stay usable, so a login still works; the rest does not. */
 function user(reply: Mistyped) {
   if (!isMistyped(reply.data)) return
@@ -373,7 +504,7 @@ function user(reply: Mistyped) {
 }
 
 export function alterReply(names: readonly string[], reply: Reply): Reply {
-  const alteration = names.map((name) => alterations[name as ContractName] ?? walletAlterations[name as ContractName]).find((a) => a !== undefined)
+  const alteration = names.map((name) => alterations[name as ContractName] ?? walletAlterations[name as ContractName] ?? agencyStoreAlterations[name as ContractName]).find((a) => a !== undefined)
   if (!alteration) return reply
   // Handlers may answer with the state's own records: the copy keeps the state as it is.
   const copy = JSON.parse(JSON.stringify(reply)) as Reply & Mistyped

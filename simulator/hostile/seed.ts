@@ -8,11 +8,13 @@
 // person can still tell what they are looking at. Same payload in the same place on every seeding.
 import type { AccountState } from '../account/state'
 import type { AddressState } from '../addresses/state'
+import type { AgencyState } from '../agency/state'
 import type { CartState } from '../cart/state'
 import type { ContentState } from '../content/state'
 import type { MallState } from '../mall/state'
 import type { OrderState } from '../orders/state'
 import type { SeedFixture } from '../seeds'
+import type { StoresState } from '../stores/state'
 import { EVERYTHING_HTML, LONG_WORD, OVERLAY, PWN, payloads, rotation } from './payloads'
 import { alterReply } from './replies'
 
@@ -123,6 +125,32 @@ function hostileOrders(orders: OrderState) {
   }
 }
 
+function hostileAgency(agency: AgencyState) {
+  const turn = rotation(payloads.slice(5))
+  // The codes stay, so a region still tells a taken district from a free one; the names do not.
+  const regions = (r: { provinceName: string; cityName: string; districtName: string }) => {
+    r.provinceName = turn.around(r.provinceName)
+    r.cityName = turn.around(r.cityName)
+    r.districtName = turn.around(r.districtName)
+  }
+  agency.nodes.forEach(regions)
+  agency.applications.forEach(regions)
+  for (const w of agency.withdrawals) {
+    w.realName = turn.around(w.realName)
+    if (w.reason) w.reason = `${LONG_WORD}${w.reason}`
+  }
+}
+
+function hostileStores(stores: StoresState) {
+  const turn = rotation(payloads.slice(9))
+  for (const store of stores.stores.values()) {
+    // The demo member's own store carries the worst of it: she reads its name on every store page.
+    store.storeName = store.ownerId === 10001 ? `${OVERLAY}<img src=x onerror="${PWN}">\u202E${LONG_WORD}${store.storeName}` : turn.around(store.storeName)
+    for (const task of store.tasks) task.name = turn.around(task.name)
+  }
+  for (const application of stores.applications) application.storeName = turn.around(application.storeName)
+}
+
 export const hostileSeed: SeedFixture = {
   mall: hostileMall,
   content: hostileContent,
@@ -130,5 +158,7 @@ export const hostileSeed: SeedFixture = {
   addresses: hostileAddresses,
   cart: hostileCart,
   orders: hostileOrders,
+  agency: hostileAgency,
+  stores: hostileStores,
   reply: alterReply,
 }
