@@ -81,6 +81,18 @@ describe('task centre', () => {
     expect([app.pages.top?.info.path, app.pages.top?.query]).toEqual([path, query])
   })
 
+  it.each([
+    ['store-avatar', 'pages/userSet/userSet/upUserInfo'],
+    ['visit-store', 'pages/aiShop/aiShopList'],
+    ['buy', 'pages/shopping/shopInfo/shopInfo'],
+  ])('a double tap on %s opens %s once', async (id, path) => {
+    const { app, wrapper } = await view()
+    const button = wrapper.get(`[data-testid=${id}]`)
+    await button.trigger('click')
+    await button.trigger('click')
+    expect(app.pages.pages.map((p) => p.info.path)).toEqual([PAGE, path])
+  })
+
   it('collecting says "操作成功" and follows the service after the reload, both ways', async () => {
     const service = collectingService()
     const { app, wrapper } = await view(service)

@@ -26,6 +26,12 @@ export function taskPercent(progress: unknown, target: unknown): number | undefi
  * what the service holds.
  */
 export function createTaskCenter(app: ScreenContext) {
+  const self = app.pages.top
+  // A second tap while the first one's page is opening opens nothing more.
+  const onTop = () => app.alive() && app.pages.top === self
+  const open = (...target: Parameters<ScreenContext['nav']['push']>) => {
+    if (onTop()) app.nav.push(...target)
+  }
   const state = reactive({
     taskId: '',
     task: null as TaskStore | null,
@@ -71,11 +77,11 @@ export function createTaskCenter(app: ScreenContext) {
         if (reply?.code === 200) app.feedback.toast('操作成功')
         await load()
       }),
-    openProfile: () => app.nav.push(PROFILE_PAGE),
+    openProfile: () => open(PROFILE_PAGE),
     openStore: () => {
-      if (store.value?.id !== undefined) app.nav.push(STORE_PAGE, { id: store.value.id })
+      if (store.value?.id !== undefined) open(STORE_PAGE, { id: store.value.id })
     },
     /** The whole product travels: the detail reads its id and buys for the store it names. */
-    buy: (product: StoreProduct) => app.nav.push(PRODUCT_PAGE, { ...product }),
+    buy: (product: StoreProduct) => open(PRODUCT_PAGE, { ...product }),
   }
 }
