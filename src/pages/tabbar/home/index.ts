@@ -1,6 +1,6 @@
 import { reactive, toRef } from 'vue'
 import type { ScreenContext } from '@/platform/context'
-import { findPage } from '@/common/pages'
+import { findPage, type NavPath } from '@/common/pages'
 import { createPagedList } from '@/conventions/pagedList'
 import { latest } from '@/conventions/flow'
 import type { Code, GroupEntry, ProductSummary } from '@/common/records/mall'
@@ -16,7 +16,9 @@ export const PRODUCT_TEMPLATE = 'pages/template/shopTypeOne'
 export const ARTICLE_TEMPLATE = 'pages/template/wenzhangType'
 export const TILES_SHOWN = 3
 
-const TEMPLATE_OF: Record<number, string> = {
+// The template an entry opens is the app's own choice by its area type: only its parameters come
+// from the service, so it opens by push; service-supplied paths alone take the service-link door.
+const TEMPLATE_OF: Record<number, NavPath> = {
   201: PRODUCT_TEMPLATE,
   301: PRODUCT_TEMPLATE,
   402: PRODUCT_TEMPLATE,
@@ -194,7 +196,7 @@ export function createHome(app: ScreenContext) {
     // A 203 entry has opened its page already; its jumpUrl is no second page to push.
     if (areaType === PAGE_ENTRY) return
     const template = TEMPLATE_OF[areaType]
-    if (template) app.goUrl(template, params)
+    if (template) app.nav.push(template, params)
     else openServicePage(jumpUrl, params)
   }
 
@@ -208,8 +210,8 @@ export function createHome(app: ScreenContext) {
     loadProducts,
     changeTab,
     openEntry,
-    openProduct: (product: ProductSummary) => app.goUrl(PRODUCT_PAGE, { ...product }),
-    openNotices: () => app.goUrl(NOTICE_PAGE),
+    openProduct: (product: ProductSummary) => app.nav.push(PRODUCT_PAGE, { ...product }),
+    openNotices: () => app.nav.push(NOTICE_PAGE),
     closeNotice: () => (state.xiaoxiShow = false),
     tiles: () => (state.areaTypeList.length >= TILES_SHOWN ? state.areaTypeList.slice(0, TILES_SHOWN) : []),
   }
