@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { answerDialog, dismissNotice, expect, isOp, login, pageSection, test, toast, typePassword } from './fixtures'
+import { answerDialog, demo, dismissNotice, expect, isOp, login, pageSection, test, toast, typePassword } from './fixtures'
 import { setPayPassword } from './securityPassword'
 
 // The orders placed through AI stores, from both sides: the shopper buys in another member's store
@@ -169,4 +169,64 @@ test('the store owner reads the orders placed in her store and her store income 
   await myStore.locator('[data-testid=ledger]').click()
   const ledger = pageSection(page, screens.ledger)
   await expect(ledger.locator('[data-testid=ledger-row]').filter({ hasText: '小店订单收益' }).first()).toBeVisible()
+})
+
+test('a member buys in my store; once she has received it, its income is the store income line of her payment in my ledger', async ({ page }) => {
+  test.slow()
+  const buyer = { mobile: '13900139000', password: demo.password } as const
+  const MY_STORE = '晓雨的好物小店'
+  await login(page, buyer)
+  await dismissNotice(page)
+
+  // She reaches my store from an earlier order of hers placed in it, and pays with Alipay.
+  await openHomeEntry(page, '小店订单')
+  const list = pageSection(page, screens.storeOrders)
+  await list.locator('[data-testid=order-card]').filter({ hasText: MY_STORE }).first().locator('[data-testid=order-store]').click()
+  const store = pageSection(page, screens.store)
+  await store.locator('[data-testid=store-product]').filter({ hasText: PRODUCT }).locator('[data-testid=store-product-action]').click()
+  const detail = pageSection(page, screens.product)
+  await detail.locator('[data-testid=buy]').click()
+  await detail.locator('[data-option="规格=200g"]').click()
+  const preview = page.waitForRequest(isOp('confirmOrder'))
+  await detail.locator('[data-testid=confirm]').click()
+  const asked = (await preview).postDataJSON() as { skus: { userStoreId: unknown }[] }
+  expect(asked.skus.map((s) => String(s.userStoreId))).toEqual(['501'])
+  const order = pageSection(page, screens.order)
+  await order.locator('[data-testid=pay]').click()
+  const methods = order.locator('[data-testid=methods]')
+  await methods.locator('[data-testid=channel-6]').click()
+  const paying = page.waitForResponse(isOp('payment'))
+  await methods.locator('[data-testid=confirm-method]').click()
+  const { data: paid } = (await (await paying).json()) as { data: { orderNo: string } }
+  const sheet = page.locator('[data-testid=sim-pay-sheet]')
+  await sheet.getByRole('button', { name: '确认付款' }).click()
+  await expect(pageSection(page, screens.result).locator('[data-testid=pay-text]')).toHaveText('订单支付成功')
+
+  // Shipped, then received: only then is the sale my income.
+  await back(page, screens.result)
+  await back(page, screens.product)
+  await back(page, screens.store)
+  const [bought] = (await showTab(page, '待发货')).filter((o) => o.userStoreName === MY_STORE)
+  expect(((await (await page.request.post('crvn_web/__dev/ship', { data: { orderId: bought.id } })).json()) as { code: number }).code).toBe(200)
+  await showTab(page, '待收货')
+  await list.locator('[data-testid=order-card]').filter({ hasText: bought.orderNo }).locator('[data-testid=order-receive]').click()
+  await answerDialog(page, '请在次确认收货')
+  await expect(toast(page, '确认成功')).toBeVisible()
+
+  // The owner: her newest store order is that one, and her ledger credits its income to that payment.
+  await login(page)
+  await dismissNotice(page)
+  await openHomeEntry(page, '我的小店')
+  const myStore = pageSection(page, screens.myStore)
+  await myStore.locator('[data-testid=entry-orders]').click()
+  const newest = pageSection(page, screens.myStoreOrders).locator('[data-testid=store-order]').first()
+  await expect(newest.locator('[data-testid=store-order-buyer]')).toHaveText('购买用户: 周子墨')
+  await expect(newest.locator('[data-testid=store-order-status]')).toHaveText('已完成')
+  const income = (await newest.locator('[data-testid=store-order-income]').innerText()).trim()
+  expect(Number(income)).toBeGreaterThan(0)
+  await back(page, screens.myStoreOrders)
+  await myStore.locator('[data-testid=ledger]').click()
+  const line = pageSection(page, screens.ledger).locator('[data-testid=ledger-row]').filter({ hasText: `订单号：${paid.orderNo}` })
+  await expect(line).toContainText('小店订单收益')
+  await expect(line.locator('[data-testid=ledger-amount]')).toContainText(income)
 })
