@@ -216,6 +216,16 @@ describe('the hostile seed', () => {
     expect(sane).toEqual([])
   })
 
+  it('should keep the home entries that open a page of the app leading to it, with script in their query; the other entries lead nowhere good', async () => {
+    const client = await hostileClient()
+    const entries = (await client.get('api/shopPrimaryKeyGroup/queryByType', { type: 2 })).data as Array<Record<string, unknown> | null>
+    const linkOf = (name: string) => entries.find((e) => typeof e?.name === 'string' && e.name.endsWith(name))?.jumpUrl
+    expect([linkOf('AI小店'), linkOf('我的小店'), linkOf('收藏店铺')]).toEqual([`pages/aiShop/index?x="><script>${PWN}</script>`, `pages/aiShop/myAiShop?x="><script>${PWN}</script>`, 'pages/aiShop/aiMyLikeShop'])
+    expect(entries.map((e) => e?.jumpUrl)).toContain('https://evil.example.com/phish?token=')
+    const banners = (await client.get('api/shopPrimaryKeyGroup/queryByType', { type: 1 })).data as Array<Record<string, unknown> | null>
+    expect(banners.map((b) => b?.jumpUrl)).toContain(`javascript:${PWN}`)
+  })
+
   it('should keep what leads on in the agency: the node ids, the region codes, a month still ready to settle', async () => {
     const client = await hostileClient()
     const nodes = ((await call(client, 'mylistCityNodesGet', pg)).data as { nodeList: Array<Record<string, unknown> | null> }).nodeList

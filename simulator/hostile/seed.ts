@@ -47,9 +47,12 @@ function hostileMall(mall: MallState) {
   mall.sections.set(301, [JOURNEY_PRODUCT, ...first.filter((id) => id !== JOURNEY_PRODUCT)])
 
   const links = [`javascript:${PWN}`, 'https://evil.example.com/phish?token=', '//evil.example.com/x', 'pages/../../../etc/passwd', `pages/tabbar/home/index?x="><script>${PWN}</script>`]
+  let link = 0
   mall.groups.forEach((entry, i) => {
     entry.name = turn.around(entry.name)
-    if (i % 4 === 1) entry.jumpUrl = links[i % links.length]
+    // An entry that opens a page of the app still opens it, with script in its query: the store
+    // pages are reached from home alone, so a link that leads nowhere would leave them unwalked.
+    if (i % 4 === 1) entry.jumpUrl = entry.areaType === 203 ? `${entry.jumpUrl}${entry.jumpUrl.includes('?') ? '&' : '?'}x="><script>${PWN}</script>` : links[link++ % links.length]
     if (i % 7 === 3) entry.iconUrl = `javascript:${PWN}`
   })
 }

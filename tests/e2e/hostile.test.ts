@@ -42,6 +42,23 @@ const screens = {
   identity: 'pages/hzlogic/identity/identity',
   dividendWithdrawal: 'pages/hzlogic/identity/bonusBalance',
   brandPoints: 'pages/hzlogic/brandExperts/brandJiFen/brandJiFen',
+  cityNodes: 'pages/hzlogic/myCityProxy/myCityProxy',
+  nodeCentre: 'pages/hzlogic/myCityProxy/proxyCenters',
+  subsidySettlement: 'pages/hzlogic/myCityProxy/jsProxyBalance',
+  agencyWithdrawal: 'pages/hzlogic/myCityProxy/tiMoney/tiMoney',
+  agencyWithdrawalOrders: 'pages/hzlogic/myCityProxy/tiMoney/txOrderList',
+  agencyApplications: 'pages/hzlogic/myCityProxy/cityProxyList',
+  agencyApplication: 'pages/hzlogic/myCityProxy/addCityProxy',
+  storeProgramme: 'pages/aiShop/index',
+  storeApplication: 'pages/aiShop/aiShopApplication',
+  myStore: 'pages/aiShop/myAiShop',
+  storeTasks: 'pages/aiShop/taskCenter',
+  store: 'pages/aiShop/aiShopList',
+  likedStores: 'pages/aiShop/aiMyLikeShop',
+  storeLibrary: 'pages/aiShop/aiMyInfo/busShopku',
+  storeProducts: 'pages/aiShop/aiMyInfo/myShopku',
+  storeOrders: 'pages/aiShop/aiMyInfo/aiMyOrder',
+  storeOrderList: 'pages/aiShop/aiOrderList/aiOrderList',
 } as const
 
 /** The journey's product keeps its own name at the end of the hostile one. */
@@ -438,7 +455,7 @@ test("the member's own pages over hostile content: the My tab, orders and their 
  * Waits for the screen on top to show one of the things it shows once its data came (or the note it
  * shows in place of data it could not use); a screen that shows none of them is a finding.
  */
-async function reach(page: Page, testInfo: TestInfo, tally: Tally, screen: string, path: string, shows: readonly string[]): Promise<void> {
+async function reach(page: Page, testInfo: TestInfo, tally: Tally, screen: string, path: string, shows: readonly string[], figures: Figures = 'signed'): Promise<void> {
   const section = pageSection(page, path)
   await expect(section).toBeVisible()
   const any = section.locator(shows.map((id) => `[data-testid=${id}]`).join(', ')).first()
@@ -447,7 +464,7 @@ async function reach(page: Page, testInfo: TestInfo, tally: Tally, screen: strin
     () => false,
   )
   verdict(testInfo, tally, screen, 'never shows its content', came ? [] : [`none of ${shows.join(', ')} within 10 s`])
-  await inspect(page, testInfo, tally, screen, 'signed')
+  await inspect(page, testInfo, tally, screen, figures)
 }
 
 test('the wallet and rewards pages over hostile content: the wallet, the ledger, withdrawals and their accounts, the compute centre, extraction, the brand pages, partners, friends, the invitation, the activity centre and the identity dividends', async ({ page }, testInfo) => {
@@ -547,4 +564,120 @@ test('the wallet and rewards pages over hostile content: the wallet, the ledger,
   await reach(page, testInfo, tally, 'brand points', screens.brandPoints, ['brand-points-body'])
 
   conclude(testInfo, tally, 'the wallet and rewards')
+})
+
+test("the city agency's and the AI stores' pages over hostile content: the nodes, a node's data centre, its settlement, withdrawal and orders, the applications and the form, the programme, the store application, my store, its tasks, library, products and orders, the collected stores, a store, and the store orders", async ({ page }, testInfo) => {
+  test.slow()
+  const tally = newTally()
+  await hostileHome(page, testInfo, tally)
+  const tab = (text: string) => page.locator('[data-testid=tabbar] button', { hasText: text })
+  const top = page.locator('section[data-page]:visible')
+  const back = async (to: string) => {
+    await page.goBack()
+    await expect(top).toHaveAttribute('data-page', to)
+  }
+
+  // The nodes, named by regions of the worst kind (the real city at the end of each name).
+  await tab('我的').click()
+  await pageSection(page, screens.my).locator('[data-testid=entry]', { hasText: '城市' }).click()
+  const nodes = pageSection(page, screens.cityNodes)
+  await reach(page, testInfo, tally, 'city nodes', screens.cityNodes, ['node-card', 'load-failed'])
+
+  // The applications, and the form with a notice that is every payload at once; its region chooser closes.
+  await nodes.getByText('审核列表', { exact: true }).first().click()
+  const applications = pageSection(page, screens.agencyApplications)
+  await reach(page, testInfo, tally, 'agency applications', screens.agencyApplications, ['application-card', 'applications-failed', 'applications-empty'])
+  await applications.getByText('申请代理', { exact: true }).first().click()
+  await reach(page, testInfo, tally, 'agency application', screens.agencyApplication, ['application-notice', 'notice-failed'])
+  await pageSection(page, screens.agencyApplication).locator('[data-testid=application-region]').click()
+  const provinces = page.locator('[data-testid=region-province]')
+  if (await provinces.isVisible({ timeout: 3000 }).catch(() => false)) {
+    await inspect(page, testInfo, tally, 'agency application region chooser')
+    await dismiss(testInfo, tally, 'agency application region chooser', provinces.locator('.van-picker__cancel'), provinces)
+  }
+  await back(screens.agencyApplications)
+  await back(screens.cityNodes)
+
+  // A node's data centre: every figure absurd, the months of income with states of the wrong kind.
+  await nodes.locator('[data-testid=node-card]', { hasText: '杭州市' }).locator('[data-testid=node-centre]').click()
+  const centre = pageSection(page, screens.nodeCentre)
+  await reach(page, testInfo, tally, 'data centre', screens.nodeCentre, ['node-balance', 'subsidy-failed', 'no-node'])
+  await centre.locator('[data-testid=settle-subsidy]').click()
+  await reach(page, testInfo, tally, 'subsidy settlement', screens.subsidySettlement, ['available', 'load-failed', 'no-node'])
+  await back(screens.nodeCentre)
+  await centre.locator('.van-tab', { hasText: '线上收益' }).click()
+  await expect(centre.locator('[data-testid=income-row], [data-testid=income-failed], [data-testid=income-empty]').first()).toBeVisible()
+  await inspect(page, testInfo, tally, 'data centre online income', 'signed')
+  await centre.locator('.van-tab', { hasText: '数据与管理' }).click()
+  await expect(centre.locator('[data-testid=income-card]')).toBeInViewport()
+  await inspect(page, testInfo, tally, 'data centre agency income', 'signed')
+  // The transfer into consumption points opens over the hostile figures and closes by its cross.
+  await centre.locator('[data-testid=to-points]').click()
+  const transfer = page.locator('[data-testid=transfer-popup]')
+  if (await transfer.isVisible({ timeout: 3000 }).catch(() => false)) {
+    await inspect(page, testInfo, tally, 'agency income transfer', 'signed')
+    await dismiss(testInfo, tally, 'agency income transfer', transfer.locator('.van-popup__close-icon'), transfer)
+  }
+  await centre.locator('[data-testid=withdraw]').click()
+  await reach(page, testInfo, tally, 'agency withdrawal', screens.agencyWithdrawal, ['withdraw-balance', 'withdraw-failed', 'no-node'])
+  await back(screens.nodeCentre)
+  await centre.locator('[data-testid=withdrawal-orders]').click()
+  await reach(page, testInfo, tally, 'agency withdrawal orders', screens.agencyWithdrawalOrders, ['withdraw-order', 'withdraw-orders-failed', 'withdraw-orders-empty'])
+  await back(screens.nodeCentre)
+  await back(screens.cityNodes)
+  await back(screens.my)
+
+  // The stores, from the home entries.
+  await tab('首页').click()
+  const home = pageSection(page, screens.home)
+  const entry = async (text: string) => {
+    await showHomeEntry(page, text)
+    await home.locator('[data-testid=icon-entry]', { hasText: text }).first().click()
+  }
+  // The programme: figures of no kind, a ranking of hostile names and logos that are no picture.
+  await entry('AI小店')
+  await reach(page, testInfo, tally, 'store programme', screens.storeProgramme, ['matrix-stores', 'ranking-entry', 'load-failed'])
+  await pageSection(page, screens.storeProgramme).locator('[data-testid=open-store]').click()
+  await reach(page, testInfo, tally, 'store application', screens.storeApplication, ['store-name', 'load-failed'])
+  await back(screens.storeProgramme)
+  await back(screens.home)
+
+  // My store, whose name covers the screen if it is ever drawn as markup; its tasks, library, products and orders.
+  await entry('我的小店')
+  const mine = pageSection(page, screens.myStore)
+  await reach(page, testInfo, tally, 'my store', screens.myStore, ['store-head', 'load-failed'])
+  for (const [test, path, screen, shows, figures] of [
+    // The products' prices and what the store earns of them are never below zero.
+    ['task-go', screens.storeTasks, 'store tasks', ['task', 'no-task', 'load-failed'], 'priced'],
+    ['entry-library', screens.storeLibrary, 'store library', ['store-product', 'store-products-failed', 'store-products-empty'], 'priced'],
+    ['entry-products', screens.storeProducts, 'my store products', ['store-product', 'store-products-failed', 'store-products-empty'], 'priced'],
+    ['entry-orders', screens.storeOrders, 'my store orders', ['store-order', 'store-orders-failed', 'store-orders-empty'], 'priced'],
+  ] as const) {
+    const go = mine.locator(`[data-testid=${test}]`).first()
+    if (!(await go.isVisible())) {
+      verdict(testInfo, tally, screen, 'never shows its content', [`my store shows no ${test}`])
+      continue
+    }
+    await go.click()
+    await reach(page, testInfo, tally, screen, path, shows, figures)
+    await back(screens.myStore)
+  }
+  await back(screens.home)
+
+  // The collected stores and a store's own page.
+  await entry('收藏店铺')
+  await reach(page, testInfo, tally, 'collected stores', screens.likedStores, ['liked-store', 'liked-failed', 'liked-empty'])
+  const visit = pageSection(page, screens.likedStores).locator('[data-testid=liked-visit]').first()
+  if (await visit.isVisible()) {
+    await visit.click()
+    await reach(page, testInfo, tally, 'store', screens.store, ['shop-head', 'shop-failed', 'shop-missing'], 'priced')
+    await back(screens.likedStores)
+  }
+  await back(screens.home)
+
+  // The orders placed through stores: store names of every kind, logos that are no picture, absurd income.
+  await entry('小店订单')
+  await reach(page, testInfo, tally, 'store orders', screens.storeOrderList, ['order-card', 'orders-failed', 'orders-empty'], 'priced')
+
+  conclude(testInfo, tally, 'the city agency and the AI stores')
 })
