@@ -94,6 +94,16 @@ describe('my AI store', () => {
     expect(wrapper.find('[data-testid=income]').exists()).toBe(true)
   })
 
+  it.each([
+    ['no number', 'NaN', {}],
+    ['an endless one', 'Infinity', 2.5],
+    ['a record', { n: 3 }, null],
+    ['below zero', -1, '1e21'],
+  ])('a task whose progress the service counts as %s shows "--" in its place', async (_what, progressNum, targetNum) => {
+    const { wrapper } = await view(answer({ uuserStoreTaskVO: [{ id: 11, name: '体验订单任务', progressNum, targetNum }] }))
+    expect(texts(wrapper, 'task-name')).toEqual(['体验订单任务（--/--）'])
+  })
+
   it('a store without a picture shows the default avatar; hostile and absurd values stay harmless', async () => {
     const { app, wrapper } = await view(
       answer({ id: undefined, logoUrl: 'javascript:alert(1)', storeName: '<img src=x onerror=alert(1)>', todayIncome: 1e21, uuserStoreCashVO: 'none', uuserStoreTaskVO: [{ name: '无编号任务', progressNum: 1, targetNum: 5 }] }),

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/platform/context'
 import type { StoreInfo, StoreTask } from '@/common/records/stores'
 import { createInfoLoad } from '@/conventions/infoLoad'
+import { displayCount } from '@/conventions/money'
 
 export const PROFILE_PAGE = 'pages/userSet/userSet/upUserInfo'
 export const LEDGER_PAGE = 'pages/template/details'
@@ -18,8 +19,8 @@ export const ENTRIES = [
   { key: 'library', text: '商品库', icon: 'apps-o', path: 'pages/aiShop/aiMyInfo/busShopku' },
 ] as const
 
-/** "name（3/10）": the task with its progress as the service counts it. */
-export const taskLine = (task: Pick<StoreTask, 'name' | 'progressNum' | 'targetNum'>) => `${task.name}（${task.progressNum ?? ''}/${task.targetNum ?? ''}）`
+/** "name（3/10）": the task with its progress as the service counts it; a count that is none reads "--". */
+export const taskLine = (task: Pick<StoreTask, 'name' | 'progressNum' | 'targetNum'>) => `${task.name}（${displayCount(task.progressNum)}/${displayCount(task.targetNum)}）`
 
 /**
  * The owner's hub. Shown only with the store's standing; until then, and after a load that brought

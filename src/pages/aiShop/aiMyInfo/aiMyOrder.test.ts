@@ -52,6 +52,11 @@ describe('store orders', () => {
     expect(wrapper.find('[data-testid=store-orders-footer]').text()).toBe('没有更多了')
   })
 
+  it.each([['-0.01'], ['NaN'], [1e21]])('shows no income for a line the service says earns %j', async (userStoreIncomeAmount) => {
+    const { wrapper } = await open({ code: 200, rows: [order(1, { subOrderVOS: [line('羊毛衫', { userStoreIncomeAmount })] })] })
+    expect(wrapper.get('[data-testid=store-order-income]').text()).toBe('--')
+  })
+
   it('opens nothing when a card is tapped', async () => {
     const { app, wrapper } = await open(page(2))
     const top = app.pages.top

@@ -74,6 +74,11 @@ describe('product library', () => {
     expect(wrapper.findAll('[data-testid=store-product]')).toHaveLength(10)
   })
 
+  it.each([['-0.01'], ['NaN'], [1e21], [{ yuan: 3 }]])('shows no earning for a product the service says earns %j', async (maxStoreIncomeAmount) => {
+    const { wrapper } = await open({ list: { code: 200, rows: [{ ...libraryPage(1001, 1)[0], maxStoreIncomeAmount }] as never } })
+    expect(wrapper.get('[data-testid=store-product-earn]').text()).toBe('赚--')
+  })
+
   it('says "该商品已存在" for a product already in my store and sends nothing', async () => {
     const { app, wrapper } = await open({ list: { code: 200, rows: libraryPage(1001, 2, [1001]) } })
     await wrapper.findAll('[data-testid=store-product-action]')[0].trigger('click')

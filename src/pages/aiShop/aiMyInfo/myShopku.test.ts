@@ -43,6 +43,11 @@ describe('my products', () => {
     expect(listAsks(app)).toEqual([{ pageIndex: '1', pageSize: '10', storeRecommendProductType: '2' }])
   })
 
+  it.each([['-0.01'], ['Infinity'], ['1e21']])('shows no earning for a product the service says earns %j', async (maxStoreIncomeAmount) => {
+    const { wrapper } = await open({ code: 200, rows: [{ ...line(1, 1), maxStoreIncomeAmount }] })
+    expect(wrapper.get('[data-testid=store-product-earn]').text()).toBe('赚--')
+  })
+
   it('"店铺直营" asks with filter 3', async () => {
     const { app, wrapper } = await open({ code: 200, rows: [] })
     await wrapper.findAll('[data-testid=store-tabs] .van-tab')[3].trigger('click')
