@@ -105,6 +105,9 @@ async function answerDialogs(page: Page): Promise<string[]> {
   throw new Error(`dialogs keep coming, or one does not close: ${answered.slice(-3).join(' | ')}`)
 }
 
+/** The steps of a journey walked again from the home page: no app start, nothing done for good twice. */
+const walkedAgain = (step: Step) => !step.startsApp && !step.once
+
 async function recover(w: Walk, row: Row, name: FaultName, verdict: Verdict): Promise<void> {
   const { page } = w
   // Nothing met the fault, so nothing calls for a way back; the member's own way is walked all the same.
@@ -127,14 +130,14 @@ async function recover(w: Walk, row: Row, name: FaultName, verdict: Verdict): Pr
       }
       await test.step('sign in again', () => signInHere(page, w.member))
       await dismissNotice(page)
-      if (row.afterSignIn !== 'done') await walk(w, row.journey.filter((s) => !s.startsApp))
+      if (row.afterSignIn !== 'done') await walk(w, row.journey.filter(walkedAgain))
       break
     }
     case 'update': {
       await expect(topPage(page), 'the download page after 更新APP').toHaveAttribute('data-page', paths.download)
       await topPage(page).locator('.headnavbar__back').click()
       await expect(screen(page, paths.home)).toBeVisible()
-      await walk(w, row.journey.filter((s) => !s.startsApp))
+      await walk(w, row.journey.filter(walkedAgain))
       break
     }
   }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { demo, devSms, expect, pageSection, pullDown, typePassword } from '../e2e/fixtures'
+import { demo, devSms, expect, opPath, pageSection, pullDown, typePassword } from '../e2e/fixtures'
 
 // The taps that lead a member to each page. Pages open only by navigation, so every journey starts
 // on the home page of a running app and is walked tap by tap; a step names the page it opens so a
@@ -87,6 +87,8 @@ export interface Member {
 export const members = {
   rich: demo,
   poor: { mobile: '13900139000', password: demo.password, payPassword: '246810' },
+  /** The rich member once her journey has set the security password the agency's money moves need. */
+  agent: { ...demo, payPassword: '246810' },
 } as const satisfies Record<string, Member>
 
 export type MemberName = keyof typeof members
@@ -111,6 +113,8 @@ export interface Step {
   opens?: string
   /** The step starts the app afresh; after a relaunch of the app's own it is already done. */
   startsApp?: boolean
+  /** The step changes the account for good (a password set, an order shipped): walking again leaves it out. */
+  once?: boolean
 }
 
 export const tee = { name: '纯棉圆领T恤', tab: '爆款热销', options: ['颜色=白色', '尺码=S', '版型=常规'] } as const
@@ -233,6 +237,36 @@ function outcomeOf(page: Page, pathEnd: string, ms: number): Promise<void> {
     page.on('requestfailed', done)
   })
 }
+
+/** Resolves with the JSON of the next answer to the address path (or one ending so), or undefined after `ms`. */
+function nextAnswer(page: Page, pathEnd: string, ms: number): Promise<unknown> {
+  return page
+    .waitForResponse((r) => new URL(r.url()).pathname.endsWith(pathEnd), { timeout: ms })
+    .then((r) => r.json())
+    .catch(() => undefined)
+}
+
+/** Counts the requests to the address path (or one ending so), from now until `stop()`. */
+function countRequests(page: Page, pathEnd: string): { stop: () => number } {
+  let sent = 0
+  const seen = (r: { url(): string }) => {
+    if (new URL(r.url()).pathname.endsWith(pathEnd)) sent++
+  }
+  page.on('request', seen)
+  return {
+    stop: () => {
+      page.off('request', seen)
+      return sent
+    },
+  }
+}
+
+/** The store of the rich member's order still on its way to the merchant, and her store not collected. */
+export const fruitStore = '雨桐鲜果铺'
+const fruitOrder = (page: Page) => screen(page, paths.storeOrderList).locator('[data-testid=order-card]').filter({ hasText: fruitStore }).first()
+
+/** What the application form holds before it is sent. */
+export const storeApplicant = { storeName: '子墨的书房', mobile: '13900139000' } as const
 
 /** A tap on a settings row, which opens `opens`. */
 export const settingsRow = (text: string, opens: string): Step => ({
@@ -629,6 +663,190 @@ export const steps = {
   toStoreProducts: tap(paths.myStore, 'entry-products', '我的商品', paths.storeProducts),
   toStoreOrders: tap(paths.myStore, 'entry-orders', '小店订单', paths.storeOrders),
   toStoreOrderList: homeEntry('小店订单', paths.storeOrderList),
+  /**
+   * The rich member sets her security password from the settings (246810), then is back on the My
+   * tab: the agency's money moves ask for it.
+   */
+  setSecurityPassword: {
+    name: 'set the security password through 设置 → 修改安全密码, back to 我的',
+    once: true,
+    run: async (walk) => {
+      const { page } = walk
+      await steps.myTab.run(walk)
+      await steps.settings.run(walk)
+      await settingsRow('修改安全密码', paths.securityPassword).run(walk)
+      await expect(screen(page, paths.securityPassword)).toBeVisible()
+      await steps.fillSecurityPassword.run(walk)
+      const since = Date.now()
+      await steps.submitSecurityPassword.run(walk)
+      await expectShownSince(page, since, '设置成功')
+      await backTo(page, paths.my)
+    },
+  },
+  /** 200 of the node's subsidy, the fee off the amount, then 确认提余额: the password popup opens. */
+  fillSettlement: {
+    name: 'fill 200 and tap 确认提余额',
+    run: async ({ page }) => {
+      const form = screen(page, paths.subsidySettlement)
+      await form.locator('[data-testid=amount]').fill('200')
+      await form.locator('[data-testid=submit]').click()
+    },
+  },
+  /** After the fault the form still holds the amount: the member confirms it as it is. */
+  settleAgain: {
+    name: 'see 200 still in the form, tap 确认提余额 and type the password',
+    run: async (walk) => {
+      const form = screen(walk.page, paths.subsidySettlement)
+      await expect(form.locator('[data-testid=amount]'), 'the amount kept after the fault').toHaveValue('200')
+      await form.locator('[data-testid=submit]').click()
+      await typeSecurityPassword.run(walk)
+    },
+  },
+  /** 300 of the agency income to the account on file, then 提现: the password popup opens. */
+  fillAgencyWithdrawal: {
+    name: 'fill 300 and tap 提现',
+    run: async ({ page }) => {
+      const form = screen(page, paths.agencyWithdrawal)
+      await expect(form.locator('[data-testid=withdraw-account]')).toContainText('收款方式')
+      await form.locator('[data-testid=withdraw-amount]').fill('300')
+      await form.locator('[data-testid=withdraw-submit]').click()
+    },
+  },
+  agencyWithdrawAgain: {
+    name: 'see 300 still in the form, tap 提现 and type the password',
+    run: async (walk) => {
+      const form = screen(walk.page, paths.agencyWithdrawal)
+      await expect(form.locator('[data-testid=withdraw-amount]'), 'the amount kept after the fault').toHaveValue('300')
+      await form.locator('[data-testid=withdraw-submit]').click()
+      await typeSecurityPassword.run(walk)
+    },
+  },
+  /** A district through the chooser's three wheels, and the notice ticked as read. */
+  fillAgencyApplication: {
+    name: 'choose 江苏省-南京市-鼓楼区 and tick the notice as read',
+    run: async ({ page }) => {
+      const form = screen(page, paths.agencyApplication)
+      await expect(form.locator('[data-testid=application-notice]')).toContainText('申请条件')
+      await form.locator('[data-testid=application-region]').click()
+      await pickRegion(page, 'province', '江苏省')
+      await pickRegion(page, 'city', '南京市')
+      await pickRegion(page, 'area', '鼓楼区')
+      await expect(form.locator('[data-testid=application-region] input')).toHaveValue('江苏省-南京市-鼓楼区')
+      const read = form.locator('[data-testid=application-read]')
+      if ((await read.getAttribute('aria-checked')) !== 'true') await read.click()
+      await expect(read).toHaveAttribute('aria-checked', 'true')
+    },
+  },
+  submitAgencyApplication: tap(paths.agencyApplication, 'application-submit', '提交申请'),
+  agencyApplyAgain: {
+    name: 'see the district and the tick still there, tap 提交申请',
+    run: async ({ page }) => {
+      const form = screen(page, paths.agencyApplication)
+      await expect(form.locator('[data-testid=application-region] input'), 'the district kept after the fault').toHaveValue('江苏省-南京市-鼓楼区')
+      await expect(form.locator('[data-testid=application-read]'), 'the tick kept after the fault').toHaveAttribute('aria-checked', 'true')
+      await form.locator('[data-testid=application-submit]').click()
+    },
+  },
+  /** The store's name, a logo uploaded and the number: everything the form asks before it is sent. */
+  fillStoreApplication: {
+    name: 'fill the store name, upload a logo, fill the number',
+    run: async ({ page }) => {
+      const form = screen(page, paths.storeApplication)
+      await form.locator('[data-testid=store-name] input').fill(storeApplicant.storeName)
+      const uploaded = outcomeOf(page, '/upload/uploadFile', 12_000)
+      const since = Date.now()
+      await form.locator('[data-testid=store-logo] input[type=file]').setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PNG })
+      await uploaded
+      await expectShownSince(page, since, '图片上传成功')
+      await form.locator('[data-testid=store-mobile] input').fill(storeApplicant.mobile)
+    },
+  },
+  /** 确认 opens the notice; its one button sends the application. */
+  submitStoreApplication: {
+    name: 'tap 确认, then 立即开启AI小店 on 申请须知',
+    run: async ({ page }) => {
+      await screen(page, paths.storeApplication).locator('[data-testid=confirm]').click()
+      await dialogWith(page, '申请须知').locator('.van-dialog__confirm').click()
+    },
+  },
+  storeApplyAgain: {
+    name: 'see the name and the number still there, tap 确认 and 立即开启AI小店',
+    run: async (walk) => {
+      const form = screen(walk.page, paths.storeApplication)
+      await expect(form.locator('[data-testid=store-name] input'), 'the name kept after the fault').toHaveValue(storeApplicant.storeName)
+      await expect(form.locator('[data-testid=store-mobile] input'), 'the number kept after the fault').toHaveValue(storeApplicant.mobile)
+      await steps.submitStoreApplication.run(walk)
+    },
+  },
+  collectTaskStore: tap(paths.storeTasks, 'collect', '收藏店铺'),
+  /**
+   * After the fault the centre is loaded again (its retry, when it says it failed), then the button
+   * is tapped twice in a row: one collect goes out, not two.
+   */
+  collectTaskStoreAgain: {
+    name: 'tap 重新加载 if the centre failed, then double-tap the collect button',
+    run: async ({ page }) => {
+      const centre = screen(page, paths.storeTasks)
+      const retry = centre.locator('[data-testid=retry]')
+      if (await retry.isVisible()) await retry.click()
+      const collect = centre.locator('[data-testid=collect]')
+      await expect(collect).toHaveText(/^(收藏店铺|取消收藏)$/)
+      const sent = countRequests(page, opPath('AIcollect'))
+      const answered = outcomeOf(page, opPath('AIcollect'), 15_000)
+      await collect.dblclick()
+      await answered
+      expect(sent.stop(), 'collect requests sent by a double tap').toBe(1)
+    },
+  },
+  /** The back office ships the rich member's order from the fruit store; the list is asked again and offers its receipt. */
+  shipFruitOrder: {
+    name: `ship the order of ${fruitStore} from the back office and pull the list`,
+    once: true,
+    run: async (walk) => {
+      const { page } = walk
+      const answer = nextAnswer(page, opPath('mallOrderlist'), 15_000)
+      await pull(paths.storeOrderList).run(walk)
+      const reply = (await answer) as { rows?: { id?: number; userStoreName?: string; status?: number | string }[] } | undefined
+      const order = reply?.rows?.find((r) => r.userStoreName === fruitStore)
+      expect(order?.id, `an order of ${fruitStore} in the list`).toBeTruthy()
+      const shipped = await page.request.post('crvn_web/__dev/ship', { data: { orderId: order!.id } })
+      expect((await shipped.json()).code, 'the order shipped').toBe(200)
+      await pull(paths.storeOrderList).run(walk)
+      await expect(fruitOrder(page).locator('[data-testid=order-receive]')).toBeVisible()
+    },
+  },
+  collectFruitStore: {
+    name: `tap +收藏 on the order of ${fruitStore}`,
+    run: async ({ page }) => fruitOrder(page).locator('[data-testid=store-collect]').click(),
+  },
+  /** The list is asked again after the fault; +收藏 only while the card still offers it. */
+  collectFruitStoreAgain: {
+    name: `pull the list, then +收藏 on the order of ${fruitStore} unless it shows 已收藏`,
+    run: async (walk) => {
+      const { page } = walk
+      await pull(paths.storeOrderList).run(walk)
+      const card = fruitOrder(page)
+      await expect(card.locator('[data-testid=store-collect], [data-testid=store-collected]').first()).toBeVisible()
+      if (await card.locator('[data-testid=store-collect]').isVisible()) await card.locator('[data-testid=store-collect]').click()
+    },
+  },
+  receiveFruitOrder: {
+    name: `tap 确认收货 on the order of ${fruitStore} and confirm`,
+    run: async ({ page }) => {
+      await fruitOrder(page).locator('[data-testid=order-receive]').click()
+      await dialogWith(page, '请在次确认收货').locator('.van-dialog__confirm').click()
+    },
+  },
+  receiveFruitOrderAgain: {
+    name: `pull the list, then 确认收货 on the order of ${fruitStore} unless it is done`,
+    run: async (walk) => {
+      const { page } = walk
+      await pull(paths.storeOrderList).run(walk)
+      const card = fruitOrder(page)
+      await expect(card.locator('[data-testid=order-status]')).toBeVisible()
+      if (await card.locator('[data-testid=order-receive]').isVisible()) await steps.receiveFruitOrder.run(walk)
+    },
+  },
   /** Ten of the poor member's dividend from the group partners' pool, into the balance. */
   fillDividend: {
     name: 'fill 10 and tap 确认提余额',
@@ -1070,6 +1288,38 @@ export const works = {
     const list = screen(page, paths.storeOrderList)
     await expect(list.locator('[data-testid=order-card]').first()).toBeVisible()
     await expect(list.locator('[data-testid=order-store]').first()).toBeVisible()
+  },
+  settled: async ({ page, since }) => {
+    await expectShownSince(page, since, '结算成功')
+    await expect(screen(page, paths.subsidySettlement).locator('[data-testid=available]')).toHaveText(FIGURE)
+  },
+  agencyWithdrawn: async ({ page, since }) => {
+    await expectShownSince(page, since, '提现成功，待审核...')
+    await expect(screen(page, paths.agencyWithdrawal).locator('[data-testid=withdraw-balance]')).toHaveText(FIGURE)
+  },
+  /** Sent once: its toast, and the form left for the review list. */
+  agencyApplied: async ({ page, since }) => {
+    await expectShownSince(page, since, '提交成功')
+    await expect(topPage(page)).toHaveAttribute('data-page', paths.agencyApplications)
+  },
+  /** Applied: its toast, and the form left for the programme it was opened from. */
+  storeApplied: async ({ page, since }) => {
+    await expectShownSince(page, since, '申请成功')
+    await expect(topPage(page)).toHaveAttribute('data-page', paths.storeProgramme)
+  },
+  storeTaskCollected: async ({ page, since }) => {
+    await expectShownSince(page, since, '操作成功')
+    await expect(screen(page, paths.storeTasks).locator('[data-testid=collect]')).toHaveText(/^(收藏店铺|取消收藏)$/)
+  },
+  /** The fruit store's card says it is collected, whichever tap went through. */
+  fruitStoreCollected: async ({ page }) => {
+    await expect(fruitOrder(page).locator('[data-testid=store-collected]')).toHaveText('已收藏')
+    await expect(fruitOrder(page).locator('[data-testid=store-collect]')).toHaveCount(0)
+  },
+  /** The order is received, whichever tap went through, and offers no second receipt. */
+  fruitOrderReceived: async ({ page }) => {
+    await expect(fruitOrder(page).locator('[data-testid=order-status]')).toHaveText('已完成')
+    await expect(fruitOrder(page).locator('[data-testid=order-receive]')).toHaveCount(0)
   },
   friends: async ({ page }) => {
     const friends = screen(page, paths.friends)

@@ -87,6 +87,7 @@ const toCityNodes = [steps.myTab, steps.toCityNodes]
 const toNodeCentre = [...toCityNodes, steps.toNodeCentre]
 const toMyStore = [steps.startApp, steps.toMyStore]
 const toLikedStores = [steps.startApp, steps.toLikedStores]
+const toAgentCentre = [steps.startApp, steps.setSecurityPassword, ...toNodeCentre]
 
 /** The success texts a page shows in its own content (its toasts the probe records anyway). */
 const says =
@@ -609,12 +610,33 @@ export const rows: Row[] = [
     works: works.subsidySettlement,
   },
   {
+    // The rich member sets her security password first: the agency's money moves ask for it.
+    name: 'subsidy settlement · submit',
+    path: paths.subsidySettlement,
+    start: 'member',
+    as: 'agent',
+    journey: [...toAgentCentre, steps.settleSubsidy, steps.fillSettlement, typeSecurityPassword],
+    again: steps.settleAgain,
+    works: works.settled,
+    claims: says(paths.subsidySettlement, '结算成功'),
+  },
+  {
     name: 'agency withdrawal',
     path: paths.agencyWithdrawal,
     start: 'member',
     journey: [...toNodeCentre, steps.agencyWithdraw],
     again: backAndOpen(paths.nodeCentre, steps.agencyWithdraw),
     works: works.agencyWithdrawal,
+  },
+  {
+    name: 'agency withdrawal · submit',
+    path: paths.agencyWithdrawal,
+    start: 'member',
+    as: 'agent',
+    journey: [...toAgentCentre, steps.agencyWithdraw, steps.fillAgencyWithdrawal, typeSecurityPassword],
+    again: steps.agencyWithdrawAgain,
+    works: works.agencyWithdrawn,
+    claims: says(paths.agencyWithdrawal, '提现成功，待审核...'),
   },
   {
     name: 'agency withdrawal orders',
@@ -641,6 +663,15 @@ export const rows: Row[] = [
     works: works.agencyApplication,
   },
   {
+    name: 'agency application · submit',
+    path: paths.agencyApplication,
+    start: 'member',
+    journey: [...toCityNodes, steps.toApplications, steps.toApplication, steps.fillAgencyApplication, steps.submitAgencyApplication],
+    again: steps.agencyApplyAgain,
+    works: works.agencyApplied,
+    claims: says(paths.agencyApplication, '提交成功'),
+  },
+  {
     name: 'AI store programme',
     path: paths.storeProgramme,
     start: 'member',
@@ -660,6 +691,16 @@ export const rows: Row[] = [
     asksNothing: 'the form sends nothing before the member submits it',
   },
   {
+    name: 'AI store application · submit',
+    path: paths.storeApplication,
+    start: 'member',
+    as: 'poor',
+    journey: [steps.startApp, steps.toStoreProgramme, steps.openStore, steps.fillStoreApplication, steps.submitStoreApplication],
+    again: steps.storeApplyAgain,
+    works: works.storeApplied,
+    claims: says(paths.storeApplication, '申请成功'),
+  },
+  {
     name: 'my AI store',
     path: paths.myStore,
     start: 'member',
@@ -674,6 +715,16 @@ export const rows: Row[] = [
     journey: [...toMyStore, steps.toStoreTasks],
     again: backAndOpen(paths.myStore, steps.toStoreTasks),
     works: works.storeTasks,
+  },
+  {
+    // The recommended store collected (or let go): one request a tap, a double tap included.
+    name: 'store tasks · collect',
+    path: paths.storeTasks,
+    start: 'member',
+    journey: [...toMyStore, steps.toStoreTasks, steps.collectTaskStore],
+    again: steps.collectTaskStoreAgain,
+    works: works.storeTaskCollected,
+    claims: says(paths.storeTasks, '操作成功'),
   },
   {
     name: 'liked stores',
@@ -722,6 +773,25 @@ export const rows: Row[] = [
     journey: [steps.startApp, steps.toStoreOrderList],
     again: backAndOpen(paths.home, steps.toStoreOrderList),
     works: works.storeOrderList,
+  },
+  {
+    name: 'AI store order list · collect',
+    path: paths.storeOrderList,
+    start: 'member',
+    journey: [steps.startApp, steps.toStoreOrderList, steps.collectFruitStore],
+    again: steps.collectFruitStoreAgain,
+    works: works.fruitStoreCollected,
+    claims: says(paths.storeOrderList, '操作成功'),
+  },
+  {
+    // The order is shipped from the back office first, so that the card offers its receipt.
+    name: 'AI store order list · receipt',
+    path: paths.storeOrderList,
+    start: 'member',
+    journey: [steps.startApp, steps.toStoreOrderList, steps.shipFruitOrder, steps.receiveFruitOrder],
+    again: steps.receiveFruitOrderAgain,
+    works: works.fruitOrderReceived,
+    claims: says(paths.storeOrderList, '确认成功'),
   },
   {
     name: 'sub-order detail',
