@@ -591,10 +591,9 @@ test("the city agency's and the AI stores' pages over hostile content: the nodes
   await reach(page, testInfo, tally, 'agency application', screens.agencyApplication, ['application-notice', 'notice-failed'])
   await pageSection(page, screens.agencyApplication).locator('[data-testid=application-region]').click()
   const provinces = page.locator('[data-testid=region-province]')
-  if (await provinces.isVisible({ timeout: 3000 }).catch(() => false)) {
-    await inspect(page, testInfo, tally, 'agency application region chooser')
-    await dismiss(testInfo, tally, 'agency application region chooser', provinces.locator('.van-picker__cancel'), provinces)
-  }
+  await expect(provinces).toBeVisible()
+  await inspect(page, testInfo, tally, 'agency application region chooser')
+  await dismiss(testInfo, tally, 'agency application region chooser', provinces.locator('.van-picker__cancel'), provinces)
   await back(screens.agencyApplications)
   await back(screens.cityNodes)
 
@@ -611,10 +610,12 @@ test("the city agency's and the AI stores' pages over hostile content: the nodes
   await centre.locator('.van-tab', { hasText: '数据与管理' }).click()
   await expect(centre.locator('[data-testid=income-card]')).toBeInViewport()
   await inspect(page, testInfo, tally, 'data centre agency income', 'signed')
-  // The transfer into consumption points opens over the hostile figures and closes by its cross.
+  // The transfer into consumption points: an income that is no amount has nothing to transfer and
+  // the member is told so; one that opens closes by its cross.
   await centre.locator('[data-testid=to-points]').click()
   const transfer = page.locator('[data-testid=transfer-popup]')
-  if (await transfer.isVisible({ timeout: 3000 }).catch(() => false)) {
+  await expect(transfer.or(toast(page, '没有收益可转换')).first()).toBeVisible()
+  if (await transfer.isVisible()) {
     await inspect(page, testInfo, tally, 'agency income transfer', 'signed')
     await dismiss(testInfo, tally, 'agency income transfer', transfer.locator('.van-popup__close-icon'), transfer)
   }
