@@ -798,21 +798,23 @@ export const steps = {
       expect(sent.stop(), 'collect requests sent by a double tap').toBe(1)
     },
   },
-  /** The back office ships the rich member's order from the fruit store; the list is asked again and offers its receipt. */
+  /**
+   * From home: the order list opened once to learn the id of the rich member's order from the fruit
+   * store, which the back office then ships; back home, so the list opened next offers its receipt.
+   */
   shipFruitOrder: {
-    name: `ship the order of ${fruitStore} from the back office and pull the list`,
+    name: `open 小店订单, ship the order of ${fruitStore} from the back office, back home`,
     once: true,
     run: async (walk) => {
       const { page } = walk
       const answer = nextAnswer(page, opPath('mallOrderlist'), 15_000)
-      await pull(paths.storeOrderList).run(walk)
-      const reply = (await answer) as { rows?: { id?: number; userStoreName?: string; status?: number | string }[] } | undefined
+      await steps.toStoreOrderList.run(walk)
+      const reply = (await answer) as { rows?: { id?: number; userStoreName?: string }[] } | undefined
       const order = reply?.rows?.find((r) => r.userStoreName === fruitStore)
       expect(order?.id, `an order of ${fruitStore} in the list`).toBeTruthy()
       const shipped = await page.request.post('crvn_web/__dev/ship', { data: { orderId: order!.id } })
       expect((await shipped.json()).code, 'the order shipped').toBe(200)
-      await pull(paths.storeOrderList).run(walk)
-      await expect(fruitOrder(page).locator('[data-testid=order-receive]')).toBeVisible()
+      await backTo(page, paths.home)
     },
   },
   collectFruitStore: {

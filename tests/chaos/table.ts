@@ -788,7 +788,7 @@ export const rows: Row[] = [
     name: 'AI store order list · receipt',
     path: paths.storeOrderList,
     start: 'member',
-    journey: [steps.startApp, steps.toStoreOrderList, steps.shipFruitOrder, steps.receiveFruitOrder],
+    journey: [steps.startApp, steps.shipFruitOrder, steps.toStoreOrderList, steps.receiveFruitOrder],
     again: steps.receiveFruitOrderAgain,
     works: works.fruitOrderReceived,
     claims: says(paths.storeOrderList, '确认成功'),
