@@ -69,6 +69,11 @@ describe('AI store programme page', () => {
     expect(app.pages.top?.info.path).toBe('pages/aiShop/aiShopApplication')
   })
 
+  it.each([['-0.01'], ['NaN'], [-5]])('a store whose total income the service sends as %j reads "--" in the ranking', async (userStoreTotalIncome) => {
+    const { wrapper } = await view({ ...programme, AIrankingListGet: { code: 200, data: [{ userStoreName: '雨桐鲜果铺', userStoreLogoUrl: '', userStoreTotalIncome }] } })
+    expect(texts(wrapper, 'ranking-income')).toEqual(['--'])
+  })
+
   it('a reply that is no list of banners hides the carousel while the other cards fill', async () => {
     const { wrapper } = await view({ ...programme, AIshopBannarGet: { code: 200, data: { iconUrl: '/a.png' } as never } })
     expect(wrapper.find('[data-testid=banners]').exists()).toBe(false)

@@ -104,6 +104,11 @@ describe('my AI store', () => {
     expect(texts(wrapper, 'task-name')).toEqual(['体验订单任务（--/--）'])
   })
 
+  it('takings below zero read "--": no store earns, holds, awaits or has withdrawn less than nothing', async () => {
+    const { wrapper } = await view(answer({ todayIncome: '-0.01', uuserStoreCashVO: { balance: '-1', waitAmount: -0.01, useAmount: '-0.01' } }))
+    expect(['today-income', 'balance', 'wait-amount', 'use-amount'].map((id) => text(wrapper, id))).toEqual(['--', '--', '--', '--'])
+  })
+
   it('a store without a picture shows the default avatar; hostile and absurd values stay harmless', async () => {
     const { app, wrapper } = await view(
       answer({ id: undefined, logoUrl: 'javascript:alert(1)', storeName: '<img src=x onerror=alert(1)>', todayIncome: 1e21, uuserStoreCashVO: 'none', uuserStoreTaskVO: [{ name: '无编号任务', progressNum: 1, targetNum: 5 }] }),

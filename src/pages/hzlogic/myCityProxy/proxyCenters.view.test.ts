@@ -48,6 +48,17 @@ describe('agency data centre drawn', () => {
     expect(['node-balance', 'node-receive', 'daily-limit'].map(text)).toEqual(['--', '--', '--'])
   })
 
+  it('subsidies and incomes below zero read "--": a node is never owed less than nothing', async () => {
+    const { text, wrapper } = await view({
+      myfindNodeSubsidyGet: { code: 200, data: { id: 5101, nodeBalance: '-0.01', nodeReceive: -1, extractBalance: '-0.01', dailyClaimLimit: '-0.01', status: 0 } },
+      incomeInfoGet: { code: 200, data: { id: 7101, nodeManageId: 9101, nodeComput: '-0.01', balance: '-0.01' } },
+      findNodeOrderIncomeListGet: { code: 200, rows: [{ ...row('结算', 5), settlementAmount: '-0.01' }] },
+      findNodeOrderIncomeGet: { code: 200, data: { year: 2026, month: 6, alreadySettledAmount: '-0.01', alreadySettledCount: 2, unSettledAmount: '-3', unSettledCount: 1 } },
+    })
+    expect(['node-balance', 'node-receive', 'extract-balance', 'daily-limit', 'settled-amount', 'unsettled-amount', 'node-comput', 'income-balance'].map(text)).toEqual(Array(8).fill('--'))
+    expect(wrapper.findAll('[data-testid=income-amount]').map((a) => a.text())).toEqual(['--'])
+  })
+
   it('tapping the status cells settles only the "结算" row', async () => {
     const { app, wrapper } = await view({ receiveIncomePost: { code: 200, msg: '结算成功' } })
     for (const cell of wrapper.findAll('[data-testid=income-status]')) await cell.trigger('click')
