@@ -78,7 +78,16 @@ interface KnownFault {
  * failing it; any other problem fails. When a listed fault is no longer seen the test says so, so
  * the entry can go.
  */
-const KNOWN_APP_FAULTS: Partial<Record<`${string}: ${Check}`, KnownFault>> = {}
+const KNOWN_APP_FAULTS: Partial<Record<`${string}: ${Check}`, KnownFault>> = {
+  'subsidy settlement: shows absurd numbers': {
+    fault: 'the fee options caption a fee percentage that is no percentage (below 0) as sent, "品牌积分抵扣手续费-0.01%", where the fee it works out already reads "--" (the shared fee options)',
+    covers: /手续费-0\.01%/,
+  },
+  'agency withdrawal orders: shows absurd numbers': {
+    fault: 'a withdrawal order card shows an amount below zero as sent, "提现金额：-0.01元" (the shared withdrawal order cards)',
+    covers: /^<em> "-0\.01"$/,
+  },
+}
 
 type Check = 'ran' | 'pans' | 'pans inside' | 'live-link' | 'dismiss' | 'shows absurd numbers' | 'never shows its content' | 'squeezes text'
 
@@ -581,14 +590,14 @@ test("the city agency's and the AI stores' pages over hostile content: the nodes
   await tab('我的').click()
   await pageSection(page, screens.my).locator('[data-testid=entry]', { hasText: '城市' }).click()
   const nodes = pageSection(page, screens.cityNodes)
-  await reach(page, testInfo, tally, 'city nodes', screens.cityNodes, ['node-card', 'load-failed'])
+  await reach(page, testInfo, tally, 'city nodes', screens.cityNodes, ['node-card', 'load-failed'], 'priced')
 
   // The applications, and the form with a notice that is every payload at once; its region chooser closes.
   await nodes.getByText('审核列表', { exact: true }).first().click()
   const applications = pageSection(page, screens.agencyApplications)
-  await reach(page, testInfo, tally, 'agency applications', screens.agencyApplications, ['application-card', 'applications-failed', 'applications-empty'])
+  await reach(page, testInfo, tally, 'agency applications', screens.agencyApplications, ['application-card', 'applications-failed', 'applications-empty'], 'priced')
   await applications.getByText('申请代理', { exact: true }).first().click()
-  await reach(page, testInfo, tally, 'agency application', screens.agencyApplication, ['application-notice', 'notice-failed'])
+  await reach(page, testInfo, tally, 'agency application', screens.agencyApplication, ['application-notice', 'notice-failed'], 'priced')
   await pageSection(page, screens.agencyApplication).locator('[data-testid=application-region]').click()
   const provinces = page.locator('[data-testid=region-province]')
   await expect(provinces).toBeVisible()
@@ -600,30 +609,30 @@ test("the city agency's and the AI stores' pages over hostile content: the nodes
   // A node's data centre: every figure absurd, the months of income with states of the wrong kind.
   await nodes.locator('[data-testid=node-card]', { hasText: '杭州市' }).locator('[data-testid=node-centre]').click()
   const centre = pageSection(page, screens.nodeCentre)
-  await reach(page, testInfo, tally, 'data centre', screens.nodeCentre, ['node-balance', 'subsidy-failed', 'no-node'])
+  await reach(page, testInfo, tally, 'data centre', screens.nodeCentre, ['node-balance', 'subsidy-failed', 'no-node'], 'priced')
   await centre.locator('[data-testid=settle-subsidy]').click()
-  await reach(page, testInfo, tally, 'subsidy settlement', screens.subsidySettlement, ['available', 'load-failed', 'no-node'])
+  await reach(page, testInfo, tally, 'subsidy settlement', screens.subsidySettlement, ['available', 'load-failed', 'no-node'], 'priced')
   await back(screens.nodeCentre)
   await centre.locator('.van-tab', { hasText: '线上收益' }).click()
   await expect(centre.locator('[data-testid=income-row], [data-testid=income-failed], [data-testid=income-empty]').first()).toBeVisible()
-  await inspect(page, testInfo, tally, 'data centre online income', 'signed')
+  await inspect(page, testInfo, tally, 'data centre online income')
   await centre.locator('.van-tab', { hasText: '数据与管理' }).click()
   await expect(centre.locator('[data-testid=income-card]')).toBeInViewport()
-  await inspect(page, testInfo, tally, 'data centre agency income', 'signed')
+  await inspect(page, testInfo, tally, 'data centre agency income')
   // The transfer into consumption points: an income that is no amount has nothing to transfer and
   // the member is told so; one that opens closes by its cross.
   await centre.locator('[data-testid=to-points]').click()
   const transfer = page.locator('[data-testid=transfer-popup]')
   await expect(transfer.or(toast(page, '没有收益可转换')).first()).toBeVisible()
   if (await transfer.isVisible()) {
-    await inspect(page, testInfo, tally, 'agency income transfer', 'signed')
+    await inspect(page, testInfo, tally, 'agency income transfer')
     await dismiss(testInfo, tally, 'agency income transfer', transfer.locator('.van-popup__close-icon'), transfer)
   }
   await centre.locator('[data-testid=withdraw]').click()
-  await reach(page, testInfo, tally, 'agency withdrawal', screens.agencyWithdrawal, ['withdraw-balance', 'withdraw-failed', 'no-node'])
+  await reach(page, testInfo, tally, 'agency withdrawal', screens.agencyWithdrawal, ['withdraw-balance', 'withdraw-failed', 'no-node'], 'priced')
   await back(screens.nodeCentre)
   await centre.locator('[data-testid=withdrawal-orders]').click()
-  await reach(page, testInfo, tally, 'agency withdrawal orders', screens.agencyWithdrawalOrders, ['withdraw-order', 'withdraw-orders-failed', 'withdraw-orders-empty'])
+  await reach(page, testInfo, tally, 'agency withdrawal orders', screens.agencyWithdrawalOrders, ['withdraw-order', 'withdraw-orders-failed', 'withdraw-orders-empty'], 'priced')
   await back(screens.nodeCentre)
   await back(screens.cityNodes)
   await back(screens.my)
@@ -637,16 +646,16 @@ test("the city agency's and the AI stores' pages over hostile content: the nodes
   }
   // The programme: figures of no kind, a ranking of hostile names and logos that are no picture.
   await entry('AI小店')
-  await reach(page, testInfo, tally, 'store programme', screens.storeProgramme, ['matrix-stores', 'ranking-entry', 'load-failed'])
+  await reach(page, testInfo, tally, 'store programme', screens.storeProgramme, ['matrix-stores', 'ranking-entry', 'load-failed'], 'priced')
   await pageSection(page, screens.storeProgramme).locator('[data-testid=open-store]').click()
-  await reach(page, testInfo, tally, 'store application', screens.storeApplication, ['store-name', 'load-failed'])
+  await reach(page, testInfo, tally, 'store application', screens.storeApplication, ['store-name', 'load-failed'], 'priced')
   await back(screens.storeProgramme)
   await back(screens.home)
 
   // My store, whose name covers the screen if it is ever drawn as markup; its tasks, library, products and orders.
   await entry('我的小店')
   const mine = pageSection(page, screens.myStore)
-  await reach(page, testInfo, tally, 'my store', screens.myStore, ['store-head', 'load-failed'])
+  await reach(page, testInfo, tally, 'my store', screens.myStore, ['store-head', 'load-failed'], 'priced')
   for (const [test, path, screen, shows, figures] of [
     // The products' prices and what the store earns of them are never below zero.
     ['task-go', screens.storeTasks, 'store tasks', ['task', 'no-task', 'load-failed'], 'priced'],
@@ -667,7 +676,7 @@ test("the city agency's and the AI stores' pages over hostile content: the nodes
 
   // The collected stores and a store's own page.
   await entry('收藏店铺')
-  await reach(page, testInfo, tally, 'collected stores', screens.likedStores, ['liked-store', 'liked-failed', 'liked-empty'])
+  await reach(page, testInfo, tally, 'collected stores', screens.likedStores, ['liked-store', 'liked-failed', 'liked-empty'], 'priced')
   const visit = pageSection(page, screens.likedStores).locator('[data-testid=liked-visit]').first()
   if (await visit.isVisible()) {
     await visit.click()
