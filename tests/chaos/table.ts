@@ -591,6 +591,7 @@ export const rows: Row[] = [
     journey: toNodeCentre,
     again: backAndOpen(paths.cityNodes, steps.toNodeCentre),
     works: works.nodeCentre,
+    claims: says(paths.nodeCentre, '领取成功', '结算成功', '转换成功'),
   },
   {
     // The day's subsidy: claimed once the service says so, and only then.
@@ -600,6 +601,7 @@ export const rows: Row[] = [
     journey: [...toNodeCentre, steps.claimNodeSubsidy],
     again: steps.claimNodeSubsidyAgain,
     works: works.nodeSubsidyClaimed,
+    claims: says(paths.nodeCentre, '领取成功'),
   },
   {
     name: 'subsidy settlement',
@@ -608,6 +610,7 @@ export const rows: Row[] = [
     journey: [...toNodeCentre, steps.settleSubsidy],
     again: backAndOpen(paths.nodeCentre, steps.settleSubsidy),
     works: works.subsidySettlement,
+    claims: says(paths.subsidySettlement, '结算成功'),
   },
   {
     // The rich member sets her security password first: the agency's money moves ask for it.
@@ -627,6 +630,7 @@ export const rows: Row[] = [
     journey: [...toNodeCentre, steps.agencyWithdraw],
     again: backAndOpen(paths.nodeCentre, steps.agencyWithdraw),
     works: works.agencyWithdrawal,
+    claims: says(paths.agencyWithdrawal, '提现成功，待审核...'),
   },
   {
     name: 'agency withdrawal · submit',
@@ -661,6 +665,7 @@ export const rows: Row[] = [
     journey: [...toCityNodes, steps.toApplications, steps.toApplication],
     again: backAndOpen(paths.agencyApplications, steps.toApplication),
     works: works.agencyApplication,
+    claims: says(paths.agencyApplication, '提交成功'),
   },
   {
     name: 'agency application · submit',
@@ -715,6 +720,7 @@ export const rows: Row[] = [
     journey: [...toMyStore, steps.toStoreTasks],
     again: backAndOpen(paths.myStore, steps.toStoreTasks),
     works: works.storeTasks,
+    claims: says(paths.storeTasks, '操作成功'),
   },
   {
     // The recommended store collected (or let go): one request a tap, a double tap included.
@@ -773,6 +779,7 @@ export const rows: Row[] = [
     journey: [steps.startApp, steps.toStoreOrderList],
     again: backAndOpen(paths.home, steps.toStoreOrderList),
     works: works.storeOrderList,
+    claims: says(paths.storeOrderList, '操作成功', '确认成功'),
   },
   {
     name: 'AI store order list · collect',
