@@ -20,10 +20,11 @@ describe('fee options', () => {
   it.each([
     [undefined, '扣除手续费--%'],
     ['abc', '扣除手续费--%'],
-    [-1, '扣除手续费-1%'],
-    [101, '扣除手续费101%'],
+    [-1, '扣除手续费--%'],
+    [101, '扣除手续费--%'],
+    ['-0.01', '扣除手续费--%'],
     [1e21, '扣除手续费--%'],
-  ])('a percentage of %s is no percentage: named as sent, never computed with', (pct, name) => {
+  ])('a percentage of %s is no percentage: its caption says so and nothing is computed with it', (pct, name) => {
     const [deducting] = withdrawalFeeOptions({ deductionFeeProportion: pct })
     expect(deducting).toMatchObject({ name, num: undefined })
     expect(feePreview('100', deducting)).toEqual({ label: '提到余额', arrives: '--', fee: '--' })

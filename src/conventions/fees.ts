@@ -30,7 +30,8 @@ function percent(value: unknown): Big | undefined {
 
 function option(pct: unknown, deducted: boolean, mode: string): FeeOption {
   const p = percent(pct)
-  return { name: `${deducted ? DEDUCTED : IN_BRAND_POINTS}${displayAmount(pct)}%`, num: p && new Big(100).minus(p).toString(), deducted, mode }
+  // A caption never offers a percentage the previews refuse to work with.
+  return { name: `${deducted ? DEDUCTED : IN_BRAND_POINTS}${p ? displayAmount(pct) : NO_AMOUNT}%`, num: p && new Big(100).minus(p).toString(), deducted, mode }
 }
 
 /** The wallet and store cash withdrawal: the fee off the amount (sent as status "2"), or in brand points ("1"). */

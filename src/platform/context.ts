@@ -6,7 +6,7 @@ import { subOrderOperations, type SubOrderName } from '@/common/suborder.api'
 import { createServiceClient, requestError, type ServiceClient } from '@/common/request'
 import { replaceAll, upx2px } from '@/common/utils'
 import { createStore, readSavedState, type Store } from '@/store'
-import { createPageStack, OWN_FLOW, type PageStack } from './pageStack'
+import { createPageStack, OWN_FLOW, type PageEntry, type PageStack } from './pageStack'
 import type { Feedback, Platform } from './types'
 
 /** Navigation by a page of the table; service-supplied paths go through `goUrl`, which checks them. */
@@ -71,6 +71,12 @@ export interface ScreenContext extends AppContext {
   readonly refreshOnly: () => Promise<void>
   /** False once the page has closed. */
   alive(): boolean
+  /**
+   * True while the page is open and no other page lies on it: a tap that opens a page or goes back
+   * counts only then, so a second tap, or one that lands after the first took the member on, does
+   * nothing.
+   */
+  onTop(): boolean
 }
 
 /** The start-up sequence, one step per line, in the order the app depends on. */
@@ -173,7 +179,7 @@ export function ensurePayConfig(app: AppContext): Promise<void> {
   return app.store.state.v_payconfig?.length ? Promise.resolve() : fetchPayConfig(app)
 }
 
-export function screenContext(app: AppContext): ScreenContext & { dispose(): void } {
+export function screenContext(app: AppContext, page?: PageEntry): ScreenContext & { dispose(): void } {
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let open = true
   const later = (ms: number, fn: () => void) => {
@@ -194,6 +200,9 @@ export function screenContext(app: AppContext): ScreenContext & { dispose(): voi
     refreshAfter,
     refreshOnly: refreshAfter(REFRESH_MS),
     alive: () => open,
+    // A context made outside the page host (a controller under test) belongs to the page on top
+    // when it first asks.
+    onTop: () => open && (page ??= app.pages.top) !== undefined && app.pages.top === page,
     dispose() {
       open = false
       for (const t of timers) clearTimeout(t)

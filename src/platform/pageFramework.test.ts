@@ -40,6 +40,26 @@ describe('useScreen lifecycle', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(events).toEqual(['load:12', 'show', 'ready', 'hide', 'show', 'unload'])
   })
+
+  it('knows its own page is on top only while nothing lies on it and it is open', async () => {
+    const app = createTestApp({ page: 'pages/shopping/shopInfo/shopInfo' })
+    let screen: ScreenContext | undefined
+    const Screen = defineComponent({
+      setup() {
+        useScreen((ctx: ScreenContext) => ((screen = ctx), {}))
+        return () => h('div')
+      },
+    })
+    const wrapper = await mountScreen(app, Screen)
+    const seen = [screen!.onTop()]
+    app.pages.push('pages/shopping/order/order')
+    seen.push(screen!.onTop())
+    app.pages.back()
+    seen.push(screen!.onTop())
+    wrapper.unmount()
+    seen.push(screen!.onTop())
+    expect(seen).toEqual([true, false, true, false])
+  })
 })
 
 describe('headnavbar', () => {

@@ -19,7 +19,7 @@ export function useApp(): AppContext {
 export function useScreen<C extends PageHooks>(factory: (app: ScreenContext) => C): C {
   const app = useApp()
   const page = inject(PAGE_KEY)
-  const ctx = screenContext(app)
+  const ctx = screenContext(app, page)
   const scope = effectScope()
   const controller = scope.run(() => factory(ctx)) as C
   if (page) page.hooks = controller

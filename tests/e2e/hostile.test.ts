@@ -78,16 +78,7 @@ interface KnownFault {
  * failing it; any other problem fails. When a listed fault is no longer seen the test says so, so
  * the entry can go.
  */
-const KNOWN_APP_FAULTS: Partial<Record<`${string}: ${Check}`, KnownFault>> = {
-  'subsidy settlement: shows absurd numbers': {
-    fault: 'the fee options caption a fee percentage that is no percentage (below 0) as sent, "品牌积分抵扣手续费-0.01%", where the fee it works out already reads "--" (the shared fee options)',
-    covers: /手续费-0\.01%/,
-  },
-  'agency withdrawal orders: shows absurd numbers': {
-    fault: 'a withdrawal order card shows an amount below zero as sent, "提现金额：-0.01元" (the shared withdrawal order cards)',
-    covers: /^<em> "-0\.01"$/,
-  },
-}
+const KNOWN_APP_FAULTS: Partial<Record<`${string}: ${Check}`, KnownFault>> = {}
 
 type Check = 'ran' | 'pans' | 'pans inside' | 'live-link' | 'dismiss' | 'shows absurd numbers' | 'never shows its content' | 'squeezes text'
 

@@ -25,6 +25,7 @@ describe('withdrawal order card', () => {
     ['an unknown kind', { acctType: 7, bankName: '某银行' }, { payee: '数据错误', deposit: undefined }],
     ['no kind, holder, number or amount', { createTime: '' }, { payee: '数据错误', holder: '数据错误', number: '数据错误', createdAt: '数据错误', amount: '0' }],
     ['an absurd amount', { num: '1e21' }, { amount: '--' }],
+    ['an amount below zero', { num: '-0.01' }, { amount: '--' }],
   ])('shows %s', (_case, order, expected) => {
     expect(card(order)).toMatchObject(expected)
   })
@@ -33,6 +34,7 @@ describe('withdrawal order card', () => {
     ['in brand points', { feeType: 1, feeNum: '5.00' }, '品牌积分抵扣：5.00积分'],
     ['off the amount', { feeType: 2, feeNum: '7.00' }, '手续费：7.00元'],
     ['of no mode', { feeNum: '7.00' }, '手续费：7.00元'],
+    ['below zero', { feeType: 2, feeNum: '-1' }, '手续费：--元'],
   ])('says a fee paid %s', (_case, order, fee) => {
     expect(card(order).fee).toBe(fee)
   })

@@ -2,7 +2,7 @@ import { reactive, toRef } from 'vue'
 import type { ScreenContext } from '@/platform/context'
 import type { ServiceReply } from '@/common/request'
 import type { WithdrawalOrder } from '@/common/records/wallet'
-import { displayAmount } from '@/conventions/money'
+import { displayPrice } from '@/conventions/money'
 import { createPagedList, type PageQuery } from '@/conventions/pagedList'
 import { kindOf } from './account'
 
@@ -89,12 +89,12 @@ export function orderCard(order: WithdrawalOrder, resolve: (url: unknown) => str
   const feeIn = text(order.feeType).trim() === '1'
   return {
     title: settlementTitle(order.createTime),
-    amount: order.num === undefined || text(order.num).trim() === '' ? '0' : displayAmount(order.num),
+    amount: order.num === undefined || text(order.num).trim() === '' ? '0' : displayPrice(order.num),
     payee: !kind ? BAD : bank ? orBad(order.bankName) : kind.text,
     holder: orBad(order.realName),
     number: orBad(order.acctNo),
     deposit: bank ? orBad(order.deposit) : undefined,
-    fee: !withFee ? undefined : feeIn ? `品牌积分抵扣：${displayAmount(order.feeNum)}积分` : `手续费：${displayAmount(order.feeNum)}元`,
+    fee: !withFee ? undefined : feeIn ? `品牌积分抵扣：${displayPrice(order.feeNum)}积分` : `手续费：${displayPrice(order.feeNum)}元`,
     invoice: resolve(order.invoiceImageUrl),
     payment: resolve(order.paymentImageUrl),
     createdAt: orBad(order.createTime),

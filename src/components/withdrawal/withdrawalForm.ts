@@ -38,7 +38,6 @@ export interface WithdrawalFormOptions {
  * move. The operations come in through the options, so every withdrawal screen binds this one.
  */
 export function createWithdrawalForm(app: ScreenContext, options: WithdrawalFormOptions) {
-  const self = app.pages.top
   const state = reactive({
     balance: undefined as string | number | undefined,
     txInfo: {} as WithdrawalAccountRecord,
@@ -95,7 +94,7 @@ export function createWithdrawalForm(app: ScreenContext, options: WithdrawalForm
 
   /** The account list in its chooser mode; from this page only while it is on top, so a double tap opens it once. */
   function pickAccount() {
-    if (!app.alive() || app.pages.top !== self) return
+    if (!app.onTop()) return
     app.nav.push(ACCOUNT_LIST_PAGE, { back: 'true' })
   }
 

@@ -26,11 +26,9 @@ export function taskPercent(progress: unknown, target: unknown): number | undefi
  * what the service holds.
  */
 export function createTaskCenter(app: ScreenContext) {
-  const self = app.pages.top
   // A second tap while the first one's page is opening opens nothing more.
-  const onTop = () => app.alive() && app.pages.top === self
   const open = (...target: Parameters<ScreenContext['nav']['push']>) => {
-    if (onTop()) app.nav.push(...target)
+    if (app.onTop()) app.nav.push(...target)
   }
   const state = reactive({
     taskId: '',

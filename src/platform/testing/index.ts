@@ -288,6 +288,15 @@ export function createTestApp(
   return Object.assign(ctx, { platform, sent: platform.sent }) as TestApp & { sent: SentRequest[] }
 }
 
+/**
+ * The test app as a controller on the page now on top sees it: for a test that opens that page after
+ * making the app, as the page host would have made the controller only then.
+ */
+export function onTopPage<T extends ScreenContext>(app: T): T {
+  const page = app.pages.top
+  return { ...app, onTop: () => app.alive() && page !== undefined && app.pages.top === page }
+}
+
 /** Lets every pending promise and microtask run. */
 export async function flush(): Promise<void> {
   // Microtasks only, so it works the same under fake timers.

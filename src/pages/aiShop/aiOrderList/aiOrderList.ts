@@ -41,7 +41,6 @@ function tabOf(current: string | undefined, status: string): number {
  * holds, refused or not.
  */
 export function createStoreOrderList(app: ScreenContext) {
-  const self = app.pages.top
   const orders = createPagedList<StoreOrder, { selectType: 1; selectUserStoreOrder: false; status: StatusFilter | string }>({
     filters: { selectType: 1, selectUserStoreOrder: false, status: '' },
     pageSize: 10,
@@ -83,15 +82,14 @@ export function createStoreOrderList(app: ScreenContext) {
   }
 
   /** Only from this page while it is on top, so a second tap does not open a page twice. */
-  const onTop = () => app.alive() && app.pages.top === self
 
   function openStore(order: StoreOrder) {
-    if (!known(order.userStoreId) || !onTop()) return
+    if (!known(order.userStoreId) || !app.onTop()) return
     app.nav.push(STORE_PAGE, { id: order.userStoreId })
   }
 
   function openDetail(order: StoreOrder) {
-    if (!known(order.id) || !onTop()) return
+    if (!known(order.id) || !app.onTop()) return
     app.nav.push(ORDER_DETAIL_PAGE, { orderId: order.id })
   }
 

@@ -11,7 +11,6 @@ export const regionLine = (a: AgencyApplication): string => `${a.nodeProvince}-$
 export { applicationState }
 
 export function createCityProxyList(app: ScreenContext) {
-  const self = app.pages.top
   const applications = createPagedList<AgencyApplication>({
     pageSize: 10,
     fetch: ({ pageIndex, pageSize }) => app.api.licationListGet({ pageIndex, pageSize }),
@@ -33,7 +32,7 @@ export function createCityProxyList(app: ScreenContext) {
 
   /** Only while this page is on top: a second tap does not open the form twice. */
   function apply() {
-    if (!app.alive() || app.pages.top !== self) return
+    if (!app.onTop()) return
     app.nav.push(APPLICATION_FORM_PAGE)
   }
 

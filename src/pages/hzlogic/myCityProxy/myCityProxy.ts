@@ -9,7 +9,6 @@ export const DATA_CENTRE = 'pages/hzlogic/myCityProxy/proxyCenters' satisfies Na
 
 /** The member's agency positions: one reply holds them all, so the list never asks for a second page. */
 export function createMyCityProxy(app: ScreenContext) {
-  const self = app.pages.top
   const nodes = createPagedList<AgencyNode>({
     pageSize: 10,
     fetch: async ({ pageIndex, pageSize }) => {
@@ -26,7 +25,6 @@ export function createMyCityProxy(app: ScreenContext) {
   })
 
   /** A second tap while the first one's page is opening opens nothing more. */
-  const onTop = () => app.alive() && app.pages.top === self
 
   /** From page 1 on an empty list: a refresh rebuilds the list, it never appends to it. */
   const reload = () => nodes.reset()
@@ -40,10 +38,10 @@ export function createMyCityProxy(app: ScreenContext) {
     },
     reload,
     reviewList() {
-      if (onTop()) app.nav.push(REVIEW_LIST)
+      if (app.onTop()) app.nav.push(REVIEW_LIST)
     },
     dataCentre(node: AgencyNode) {
-      if (onTop()) app.nav.push(DATA_CENTRE, { id: node.nodeChangeInfoId })
+      if (app.onTop()) app.nav.push(DATA_CENTRE, { id: node.nodeChangeInfoId })
     },
   }
 }

@@ -14,7 +14,6 @@ export function editorQuery(account: WithdrawalAccountRecord): Record<string, st
 }
 
 export function createMyTxAccount(app: ScreenContext) {
-  const self = app.pages.top
   // This list comes page by page in `data`, not in `rows`.
   const accounts = createPagedList<WithdrawalAccountRecord>({
     pageSize: 10,
@@ -31,7 +30,6 @@ export function createMyTxAccount(app: ScreenContext) {
 
   const chooser = () => state.back === 'true'
   /** Taps count only while this page is on top: a second tap during the way back does nothing. */
-  const onTop = () => app.alive() && app.pages.top === self
 
   function onLoad(query: Record<string, string>) {
     state.back = query.back ?? 'false'
@@ -46,19 +44,19 @@ export function createMyTxAccount(app: ScreenContext) {
   }
 
   function edit(account: WithdrawalAccountRecord) {
-    if (!onTop()) return
+    if (!app.onTop()) return
     app.nav.push(ACCOUNT_EDITOR_PAGE, editorQuery(account))
   }
 
   function tap(account: WithdrawalAccountRecord) {
-    if (!onTop()) return
+    if (!app.onTop()) return
     if (!chooser()) return edit(account)
     app.store.setState('v_account', { ...account })
     app.nav.back()
   }
 
   function add() {
-    if (!onTop()) return
+    if (!app.onTop()) return
     app.nav.push(ACCOUNT_EDITOR_PAGE)
   }
 

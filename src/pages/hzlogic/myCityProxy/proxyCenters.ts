@@ -35,7 +35,6 @@ interface CardLoad {
 }
 
 export function createProxyCenters(app: ScreenContext) {
-  const self = app.pages.top
   const state = reactive({
     nodeChangeInfoId: '',
     current: 0,
@@ -192,9 +191,8 @@ export function createProxyCenters(app: ScreenContext) {
 
   // ---- links ----
 
-  const onTop = () => app.alive() && app.pages.top === self
   const go = (path: NavPath, query: Record<string, Id>) => {
-    if (onTop()) app.nav.push(path, query)
+    if (app.onTop()) app.nav.push(path, query)
   }
   /** A link keyed by a record that has not come opens nothing: the page behind it would show nothing. */
   const goWith = (id: Id | undefined, path: NavPath, query: (id: Id) => Record<string, Id>) => {

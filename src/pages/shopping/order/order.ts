@@ -96,7 +96,6 @@ interface HeldOrder {
 }
 
 export function createOrder(app: ScreenContext) {
-  const self = app.pages.top
   const state = reactive({
     orderInfo: {} as OrderRequest,
     order: emptyPreview(),
@@ -166,15 +165,14 @@ export function createOrder(app: ScreenContext) {
     if (typeof reply.msg === 'string' && reply.msg) app.feedback.toast(reply.msg)
     // Only this page leaves: if a dialog of the reply has meanwhile opened another page, stay.
     app.later(LEAVE_AFTER_MS, () => {
-      if (app.pages.top === self) app.nav.back()
+      if (app.onTop()) app.nav.back()
     })
   }
 
   /** Only the page on top acts: a second tap that lands while another page opens does nothing. */
-  const onTop = () => app.alive() && app.pages.top === self
 
   function chooseAddress() {
-    if (onTop()) app.nav.push(ADDRESS_LIST_PAGE)
+    if (app.onTop()) app.nav.push(ADDRESS_LIST_PAGE)
   }
 
   /** Why this order cannot be paid now, or nothing when it can. */
@@ -208,7 +206,7 @@ export function createOrder(app: ScreenContext) {
       content: texts.againContent,
       confirmText: texts.againConfirm,
     })
-    if (!again || !onTop()) return false
+    if (!again || !app.onTop()) return false
     state.unsure = null
     return true
   }
@@ -324,7 +322,7 @@ export function createOrder(app: ScreenContext) {
         cancelText: texts.unknownCancel,
       })
       .then((check) => {
-        if (!check || !onTop()) return
+        if (!check || !app.onTop()) return
         const orderId = unknown.placed?.orderId
         if (orderId) app.nav.push(ORDER_DETAIL_PAGE, { orderId })
         else app.nav.push(ORDER_LIST_PAGE, { status: '', current: 0 })

@@ -40,7 +40,6 @@ function tabOf(current: string | undefined, status: string): number {
 }
 
 export function createOrderList(app: ScreenContext) {
-  const self = app.pages.top
   const orders = createPagedList<MallOrder, { status: StatusFilter | string }>({
     filters: { status: '' },
     pageSize: 10,
@@ -83,15 +82,14 @@ export function createOrderList(app: ScreenContext) {
   }
 
   /** Only from this page while it is on top, so a second tap does not open the page twice. */
-  const onTop = () => app.alive() && app.pages.top === self
 
   function openDetail(order: MallOrder) {
-    if (order.id === undefined || order.id === '' || !onTop()) return
+    if (order.id === undefined || order.id === '' || !app.onTop()) return
     app.nav.push(ORDER_DETAIL_PAGE, { orderId: order.id })
   }
 
   function openLogistics(order: MallOrder) {
-    if (!cardActions(order).logistics || !onTop()) return
+    if (!cardActions(order).logistics || !app.onTop()) return
     app.nav.push(LOGISTICS_PAGE, { id: order.id })
   }
 

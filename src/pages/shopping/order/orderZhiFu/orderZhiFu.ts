@@ -25,7 +25,6 @@ const TEXTS: Record<PayOutcome, string> = {
 }
 
 export function createOrderZhiFu(app: ScreenContext) {
-  const self = app.pages.top
   const state = reactive({
     orderId: '',
     orderNo: '',
@@ -73,7 +72,7 @@ export function createOrderZhiFu(app: ScreenContext) {
 
   function viewOrder(summary: PaidOrderSummary) {
     // Once: a second tap lands after this page has already given way to the detail.
-    if (summary.id === undefined || !app.alive() || app.pages.top !== self) return
+    if (summary.id === undefined || !app.onTop()) return
     app.nav.redirect(ORDER_DETAIL_PAGE, { orderId: summary.id })
   }
 
