@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { simulatorPlugin } from './simulator/vitePlugin.ts'
+import { pwa } from './build/pwa.ts'
 
 export default defineConfig(({ command }) => ({
   plugins: [
@@ -11,8 +12,10 @@ export default defineConfig(({ command }) => ({
     // Vant on demand: only the controls a chunk uses travel with it.
     Components({ dts: false, resolvers: [VantResolver()] }),
     ...(command === 'serve' ? [simulatorPlugin()] : []),
+    ...pwa(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173) },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // The manifest tells the budget what the first screen fetches.
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
 }))

@@ -9,6 +9,7 @@ import { createWebPlatform } from './platform/web'
 import { preloadFeedback } from './platform/web/feedback'
 import { bindBrowserBack } from './platform/web/history'
 import { showFatal } from './platform/web/fatal'
+import { registerServiceWorker } from './platform/web/serviceWorker'
 
 let baseUrl: string
 try {
@@ -29,3 +30,4 @@ preloadFeedback()
 void launch(app)
 app.nav.relaunch(entryPage)
 bindBrowserBack(app.pages, app.feedback)
+registerServiceWorker()
