@@ -1,16 +1,10 @@
-import { computed, reactive, watch } from 'vue'
 import type { ScreenContext } from '@/platform/context'
 import type { ServiceReply } from '@/common/request'
 import type { ExtractionInfo } from '@/common/records/wallet'
-import { amountRefusal, filterAmount } from '@/conventions/amount'
-import { commissionFeeOptions, feePreview, type FeeOption } from '@/conventions/fees'
-import { displayAmount, isSaneAmount, NO_AMOUNT } from '@/conventions/money'
-import { createMoneyMove } from '@/conventions/moneyMove'
-import { createInfoLoad } from '@/conventions/infoLoad'
+import { commissionFeeOptions } from '@/conventions/fees'
+import { createBalanceMove, type Figure } from '@/components/money/balanceMove'
 
 export const PARTNER_REWARD = '合伙人奖励'
-
-type Figure = string | number | undefined
 
 /** One reward source: how its figures are asked for and read, and where its extraction goes. */
 interface Source {
@@ -45,81 +39,34 @@ const SOURCES: Record<string, Source> = {
 export type Opening = 'ready' | 'unknown-source' | 'no-label'
 
 export function createTiBalance(app: ScreenContext) {
-  const state = reactive({
-    title: '提余额',
-    typeName: '',
-    labelType: '',
-    opening: 'ready' as Opening,
-    daybalance: undefined as Figure,
-    minbalance: undefined as Figure,
-    radioList: [] as FeeOption[],
-    typeNum: 0,
-    radio: '',
-    num: '',
-    /** The info did not come: said on the page with a way to ask again. */
-    failed: false,
-    loading: false,
-  })
   let source: Source | undefined
-
-  const chosen = computed<FeeOption | undefined>(() => state.radioList[state.typeNum])
-  const preview = computed(() => feePreview(state.num, chosen.value))
-
-  const info = createInfoLoad(
-    state,
-    () => source!.info(app, state.labelType),
-    (data) => take(source!, data),
+  const form = createBalanceMove(
+    app,
+    {
+      title: '提余额',
+      typeName: '',
+      labelType: '',
+      opening: 'ready' as Opening,
+    },
+    (state) => ({
+      // Nothing is asked for a source the page does not know.
+      ready: () => source !== undefined,
+      info: () => source!.info(app, state.labelType),
+      terms: (info: ExtractionInfo) => ({
+        available: source!.available(info),
+        minimum: source!.minimum(info),
+        options: commissionFeeOptions(info.commissionTypes),
+      }),
+      send: ({ num, mode, fee }, payPwd) => source!.send(app, { withdrawalAmount: num, commissionType: mode, commission: fee, payPwd }, state.labelType),
+      texts: {
+        missing: '提现金额不能为空',
+        minimum: (least) => `最少提现${least}`,
+        over: '提现金额超出当前可提现',
+        success: '提余额成功',
+      },
+    }),
   )
-  // Nothing is asked for a source the page does not know.
-  const loadInfo = async () => (source ? info.load() : undefined)
-
-  function take(from: Source, info: ExtractionInfo) {
-    state.daybalance = from.available(info)
-    state.minbalance = from.minimum(info)
-    state.radioList = commissionFeeOptions(info.commissionTypes)
-    // The member's choice of fee mode outlives a reload; a list that shrank falls back to the first.
-    if (state.typeNum >= state.radioList.length) state.typeNum = 0
-    state.radio = chosen.value?.name ?? ''
-  }
-
-  function refusal(): string | undefined {
-    const refused = amountRefusal(state.num, {
-      missing: '提现金额不能为空',
-      limits: [
-        { min: state.minbalance, text: `最少提现${displayAmount(state.minbalance)}` },
-        { max: state.daybalance, text: '提现金额超出当前可提现' },
-      ],
-    })
-    if (refused) return refused
-    // A percentage the app cannot trust gives no fee to send; the service would refuse it anyway.
-    if (preview.value.fee === NO_AMOUNT) return '手续费信息有误，请稍后再试'
-    return undefined
-  }
-
-  const move = createMoneyMove(app, {
-    validate: refusal,
-    send: (payPwd) => {
-      const option = chosen.value!
-      const form = { withdrawalAmount: state.num, commissionType: option.mode === '1' ? (1 as const) : (2 as const), commission: preview.value.fee, payPwd }
-      return source!.send(app, form, state.labelType)
-    },
-    success: '提余额成功',
-    reset: () => {
-      state.num = ''
-      state.radioList = []
-    },
-    reload: () => void loadInfo(),
-  })
-
-  // The member closing the entry unfinished starts the amount afresh; a closing after a reply
-  // (a refusal among them) leaves it, so a refused amount can be corrected and sent again.
-  watch(
-    () => move.password.state.show,
-    (show) => {
-      if (!show && !move.password.sending) state.num = ''
-    },
-    { flush: 'sync' },
-  )
+  const { state } = form
 
   function onLoad(query: Record<string, string>) {
     state.typeName = query.typeName ?? ''
@@ -136,28 +83,12 @@ export function createTiBalance(app: ScreenContext) {
         return
       }
     }
-    void loadInfo()
+    void form.load()
   }
 
   return {
-    state,
-    move,
-    chosen,
-    preview,
+    ...form,
     onLoad,
     onPullDownRefresh: app.refreshOnly,
-    retry: () => (source ? info.retry() : Promise.resolve(undefined)),
-    setAmount: (text: string) => (state.num = filterAmount(text)),
-    /** "全部": the whole available amount, as far as it is an amount at all. */
-    takeAll: () => {
-      if (isSaneAmount(state.daybalance)) state.num = filterAmount(String(state.daybalance).trim())
-    },
-    choose(index: number) {
-      const option = state.radioList[index]
-      if (!option) return
-      state.typeNum = index
-      state.radio = option.name
-    },
-    submit: () => move.submit(),
   }
 }
