@@ -1,123 +1,146 @@
-// Prints what a phone downloads before the first screen, against the sizes we aim for, and how the
-// rest is split into chunks fetched later. Figures only: size never fails the build.
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
-import { join, posix, relative } from 'node:path'
-import { gzipSync } from 'node:zlib'
-import { pages as pageTable } from '../src/common/pages'
+// Prints what a phone downloads before the home screen's first draw, as the build's own manifest
+// tells it, and how the rest is split into chunks fetched later. Figures only: size never fails
+// the build.
+import { existsSync, readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
+import { entryPage, pages as pageTable } from '../src/common/pages'
 
-const dist = join(process.cwd(), 'dist')
-const aims = { js: 90_000, css: 25_000 }
-
-interface Asset {
+/** One record of Vite's `.vite/manifest.json`, keyed by source path (or `_name` for shared chunks). */
+export interface ManifestChunk {
   file: string
-  raw: number
-  gzip: number
+  src?: string
+  name?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  imports?: string[]
+  dynamicImports?: string[]
+  css?: string[]
+  assets?: string[]
+}
+export type Manifest = Record<string, ManifestChunk>
+
+export interface FirstDraw {
+  /** Script files in the order the browser meets them: the entry's, then the home view's. */
+  js: string[]
+  css: string[]
+  /** The manifest key of the home view, when the entry reaches it. */
+  view?: string
 }
 
-function measure(file: string): Asset {
-  const bytes = readFileSync(join(dist, file))
-  return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length }
-}
-
-const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`
-const sum = (assets: Asset[], key: 'raw' | 'gzip') => assets.reduce((total, a) => total + a[key], 0)
-
-function walk(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory() ? walk(join(dir, entry.name)) : [join(dir, entry.name)],
-  )
-}
-
-/** Addresses in index.html are absolute from the base; the files sit under dist/. */
-function local(href: string): string {
-  return href.replace(/^\//, '').split(/[?#]/)[0]
-}
-
-function attributes(tag: string): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const m of tag.matchAll(/([\w:-]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g)) {
-    out[m[1].toLowerCase()] = m[2] ?? m[3] ?? m[4] ?? ''
-  }
-  return out
-}
+/** The manifest key of a page's view: the page host imports `src/<path>.vue`. */
+export const viewKey = (path: string) => `src/${path}.vue`
 
 /**
- * Which chunk holds which view, read from the build itself: the page host imports every view by its
- * path (`import.meta.glob('../pages/**\/*.vue')`) and the built code keeps that map as
- * `"../pages/<path>.vue": () => import("./<chunk>.js")`. Views are told apart by path, never by file
- * name: the page table's 64 paths share 57 names (index, tiMoney, txOrderList...).
+ * What the home screen fetches before it draws: the entry chunk and everything it imports
+ * statically (Vite preloads those), then the home view, which the page host imports dynamically,
+ * with its own static imports; and every stylesheet any of those name. Other dynamic imports wait
+ * for a later screen, so they are not followed. A chunk shared by the entry and the view is one
+ * request and is counted once.
  */
-function viewChunks(jsFiles: string[]): Map<string, string> {
-  const byPath = new Map<string, string>()
-  const entry = /["'`]\.\.\/pages\/([^"'`]+)\.vue["'`]\s*:\s*\(\)\s*=>[^,}]*?import\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/g
-  for (const file of jsFiles) {
-    const code = readFileSync(join(dist, file), 'utf8')
-    for (const m of code.matchAll(entry)) byPath.set(`pages/${m[1]}`, posix.join(posix.dirname(file), m[2]))
+export function firstDraw(manifest: Manifest, homeView: string = viewKey(entryPage)): FirstDraw {
+  const js: string[] = []
+  const css: string[] = []
+  const seen = new Set<string>()
+  const dynamic = new Set<string>()
+  const visit = (key: string) => {
+    if (seen.has(key)) return
+    seen.add(key)
+    const chunk = manifest[key]
+    if (!chunk) return
+    for (const imported of chunk.imports ?? []) visit(imported)
+    if (!js.includes(chunk.file)) js.push(chunk.file)
+    for (const sheet of chunk.css ?? []) if (!css.includes(sheet)) css.push(sheet)
+    for (const later of chunk.dynamicImports ?? []) dynamic.add(later)
   }
-  return byPath
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key)
+  // Only the view is followed through a dynamic import, and only if the entry actually asks for it.
+  const view = dynamic.has(homeView) && manifest[homeView] ? homeView : undefined
+  if (view) visit(view)
+  return { js, css, view }
 }
 
-function line(label: string, asset: { raw: number; gzip: number }, aim?: number): string {
-  const verdict = aim === undefined ? '' : asset.gzip <= aim ? `  (aim ${kB(aim)}: within)` : `  (aim ${kB(aim)}: OVER by ${kB(asset.gzip - aim)})`
-  return `${label.padEnd(34)} ${kB(asset.gzip).padStart(10)} gzip ${kB(asset.raw).padStart(10)} raw${verdict}`
+interface Size {
+  raw: number
+  gzip: number
+  br: number
 }
+
+const sizes = new Map<string, Size>()
+function measure(dist: string, file: string): Size {
+  let size = sizes.get(file)
+  if (!size) {
+    const bytes = readFileSync(join(dist, file))
+    size = {
+      raw: bytes.length,
+      gzip: gzipSync(bytes, { level: 9 }).length,
+      br: brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY } }).length,
+    }
+    sizes.set(file, size)
+  }
+  return size
+}
+
+const total = (all: Size[]): Size => all.reduce((t, s) => ({ raw: t.raw + s.raw, gzip: t.gzip + s.gzip, br: t.br + s.br }), { raw: 0, gzip: 0, br: 0 })
+const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`
+
+function row(label: string, size: Size, note = ''): string {
+  return `${label.padEnd(52)} ${kB(size.raw).padStart(9)} ${kB(size.gzip).padStart(9)} ${kB(size.br).padStart(9)}${note}`
+}
+const header = (label: string) => `${label.padEnd(52)} ${'raw'.padStart(9)} ${'gzip'.padStart(9)} ${'brotli'.padStart(9)}`
+
+// What we aim the first draw at, compressed as the start server sends it (brotli).
+const aims = { js: 90_000, css: 25_000 }
+const verdict = (size: Size, aim: number) => `  (aim ${kB(aim)}: ${size.br <= aim ? 'within' : `OVER by ${kB(size.br - aim)}`})`
 
 function main(): void {
-  const indexFile = join(dist, 'index.html')
-  if (!existsSync(indexFile)) {
-    console.error('budget: dist/index.html is missing; run `vite build` first')
+  const dist = resolve(process.env.DIST ?? join(process.cwd(), 'dist'))
+  const manifestFile = join(dist, '.vite', 'manifest.json')
+  if (!existsSync(manifestFile)) {
+    console.error(`budget: ${manifestFile} is missing; run \`vite build\` first (the build writes it with build.manifest)`)
     process.exit(1)
   }
-  const html = readFileSync(indexFile, 'utf8')
-  const scripts: string[] = []
-  const preloads: string[] = []
-  const styles: string[] = []
-  for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/gi)) {
-    const a = attributes(tag)
-    if (tag.toLowerCase().startsWith('<script') && a.type === 'module' && a.src) scripts.push(local(a.src))
-    else if (a.rel === 'modulepreload' && a.href) preloads.push(local(a.href))
-    else if (a.rel === 'stylesheet' && a.href) styles.push(local(a.href))
-  }
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Manifest
+  const first = firstDraw(manifest)
+  const m = (file: string) => measure(dist, file)
 
-  const entryJs = scripts.map(measure)
-  const preloadedJs = preloads.map(measure)
-  const entryCss = styles.map(measure)
-  const first = new Set([...scripts, ...preloads])
+  console.log('\nBefore the home screen draws')
+  console.log(header(''))
+  const html = existsSync(join(dist, 'index.html')) ? m('index.html') : undefined
+  if (html) console.log(row('  index.html', html))
+  const homeFile = first.view ? manifest[first.view].file : undefined
+  for (const file of first.js) console.log(row(`  ${file}${file === homeFile ? ' (home view)' : ''}`, m(file)))
+  for (const file of first.css) console.log(row(`  ${file}`, m(file)))
+  const js = total(first.js.map(m))
+  const css = total(first.css.map(m))
+  console.log(row('JavaScript', js, verdict(js, aims.js)))
+  console.log(row('CSS', css, verdict(css, aims.css)))
+  console.log(row('all of it', total([...(html ? [html] : []), js, css])))
+  console.log(`requests: ${(html ? 1 : 0) + first.js.length + first.css.length} (${html ? 'index.html, ' : ''}${first.js.length} JavaScript, ${first.css.length} CSS)`)
+  if (!first.view) console.log(`the home view (${viewKey(entryPage)}) is not imported by the entry: has the page host stopped importing views by path?`)
 
-  const built = walk(dist).map((f) => relative(dist, f).split('\\').join('/'))
-  const lazy = built.filter((f) => f.endsWith('.js') && !first.has(f)).map(measure)
-  // Styles of a lazy chunk arrive with it; Vant's icon font travels inside its CSS.
-  const lazyCss = built.filter((f) => f.endsWith('.css') && !styles.includes(f)).map(measure)
-
-  const views = viewChunks(built.filter((f) => f.endsWith('.js')))
+  const firstFiles = new Set([...first.js, ...first.css])
+  const chunks = Object.values(manifest)
+  const lazyJs = [...new Set(chunks.map((c) => c.file).filter((f) => /\.m?js$/.test(f) && !firstFiles.has(f)))]
+  const lazyCss = [...new Set(chunks.flatMap((c) => [c.file, ...(c.css ?? [])]).filter((f) => f.endsWith('.css') && !firstFiles.has(f)))]
   // Only the page table's paths are pages; other views under pages/ are parts of a page (popups).
-  const pageViews = pageTable.filter((p) => views.has(p.path)).map((p) => ({ path: p.path, file: views.get(p.path)! }))
-  const pageFiles = new Set(pageViews.map((v) => v.file))
-  const pageChunks = lazy.filter((a) => pageFiles.has(a.file))
-  const largestView = pageViews
-    .map((v) => ({ path: v.path, ...measure(v.file) }))
-    .sort((a, b) => b.gzip - a.gzip)[0]
-
-  const entryAll = [...entryJs, ...preloadedJs]
-  console.log('\nBudget of the first screen')
-  console.log(line('entry JavaScript', { raw: sum(entryJs, 'raw'), gzip: sum(entryJs, 'gzip') }, aims.js))
-  if (preloadedJs.length) {
-    console.log(line(`  with ${preloadedJs.length} preloaded chunk(s)`, { raw: sum(entryAll, 'raw'), gzip: sum(entryAll, 'gzip') }, aims.js))
-  }
-  console.log(line('entry CSS', { raw: sum(entryCss, 'raw'), gzip: sum(entryCss, 'gzip') }, aims.css))
+  const pageViews = pageTable.filter((p) => manifest[viewKey(p.path)]).map((p) => ({ path: p.path, file: manifest[viewKey(p.path)].file }))
+  const largestView = pageViews.map((v) => ({ ...v, size: m(v.file) })).sort((a, b) => b.size.br - a.size.br)[0]
 
   console.log('\nChunks fetched later')
-  if (!views.size) console.log('page views: none found in the build (has the page host stopped importing views by path?)')
-  console.log(`lazily loaded chunks: ${lazy.length}, of which page views: ${pageChunks.length}`)
+  console.log(`lazily loaded chunks: ${lazyJs.length}, of which page views: ${pageViews.filter((v) => !firstFiles.has(v.file)).length}`)
   console.log(`pages with a view of their own: ${pageViews.length} of ${pageTable.length} (the others open the placeholder)`)
-  if (largestView) console.log(line(`largest page view: ${largestView.path}`, largestView))
-  console.log(line('all lazily loaded JavaScript', { raw: sum(lazy, 'raw'), gzip: sum(lazy, 'gzip') }))
-  console.log(line(`all lazily loaded CSS (${lazyCss.length} files)`, { raw: sum(lazyCss, 'raw'), gzip: sum(lazyCss, 'gzip') }))
+  console.log(header(''))
+  if (largestView) console.log(row(`largest page view: ${largestView.path}`, largestView.size))
+  console.log(row('all lazily loaded JavaScript', total(lazyJs.map(m))))
+  console.log(row(`all lazily loaded CSS (${lazyCss.length} files)`, total(lazyCss.map(m))))
 
   console.log('\nLargest chunks')
-  const largest = [...entryAll, ...entryCss, ...lazy, ...lazyCss].sort((a, b) => b.gzip - a.gzip).slice(0, 8)
-  for (const a of largest) console.log(line(`${first.has(a.file) ? '*' : ' '} ${a.file}`, a))
-  console.log('(* = named in index.html, loaded before the first screen)\n')
+  console.log(header(''))
+  const largest = [...first.js, ...first.css, ...lazyJs, ...lazyCss].map((file) => ({ file, size: m(file) })).sort((a, b) => b.size.br - a.size.br).slice(0, 8)
+  for (const { file, size } of largest) console.log(row(`${firstFiles.has(file) ? '*' : ' '} ${file}`, size))
+  console.log('(* = fetched before the home screen draws)\n')
 }
 
-main()
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) main()
