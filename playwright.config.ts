@@ -21,6 +21,9 @@ export default defineConfig({
     ...phone,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // A worker answers the shell's requests before page.route can see them, so the journeys run
+    // without one; the offline suite allows it for itself.
+    serviceWorkers: 'block',
     launchOptions: { executablePath: requireChromium(), args: chromiumArgs },
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],

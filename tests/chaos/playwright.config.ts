@@ -20,6 +20,8 @@ export default defineConfig({
   timeout: 150_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['./figures.ts']],
+  // The faults are injected with page.route, which never sees what a service worker answers.
+  use: { ...journeys.use, serviceWorkers: 'block' },
   projects: [{ name: 'chaos', use: { browserName: 'chromium' } }],
   webServer: Array.from({ length: chaosWorkers }, (_, i) => {
     const port = firstPort + i

@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest'
+import { reloadOnStaleChunk, startServiceWorker, type WorkerHost } from './serviceWorker'
+
+type Activated = (event: { isUpdate?: boolean; isExternal?: boolean }) => void
+
+function fakeHost(over: Partial<WorkerHost> = {}) {
+  const log: string[] = []
+  let onLoad: (() => void) | undefined
+  let activated: Activated | undefined
+  const host: WorkerHost = {
+    built: true,
+    supported: true,
+    loaded: () => false,
+    onLoad: (run) => {
+      onLoad = run
+    },
+    createRegistrar: async () => ({
+      addEventListener: (_type, listener) => {
+        activated = listener
+      },
+      register: async () => log.push('register'),
+    }),
+    reload: () => log.push('reload'),
+    ...over,
+  }
+  return { host, log, load: () => onLoad?.(), activate: (e: Parameters<Activated>[0]) => activated?.(e) }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve))
+
+describe('service worker registration', () => {
+  it.each([
+    ['the dev server or vitest', { built: false }],
+    ['a browser without service workers', { supported: false }],
+  ])('never registers in %s', async (_, over) => {
+    const s = fakeHost(over)
+    startServiceWorker(s.host)
+    s.load()
+    await settle()
+    expect(s.log).toEqual([])
+  })
+
+  it('waits for the first screen to be drawn (window load) before registering', async () => {
+    const s = fakeHost()
+    startServiceWorker(s.host)
+    await settle()
+    expect(s.log).toEqual([])
+    s.load()
+    await settle()
+    expect(s.log).toEqual(['register'])
+  })
+
+  it('registers at once when the page has already loaded', async () => {
+    const s = fakeHost({ loaded: () => true })
+    startServiceWorker(s.host)
+    await settle()
+    expect(s.log).toEqual(['register'])
+  })
+
+  it.each([
+    ['the first install', {}, []],
+    ['an update', { isUpdate: true }, ['reload']],
+    ['an update taken over in another tab', { isExternal: true }, ['reload']],
+  ])('after %s takes over, the page reloads onto the new shell only if there was an old one', async (_, event, expected) => {
+    const s = fakeHost({ loaded: () => true })
+    startServiceWorker(s.host)
+    await settle()
+    s.log.length = 0
+    s.activate(event)
+    expect(s.log).toEqual(expected)
+  })
+
+  it('keeps the app running when the worker cannot be loaded', async () => {
+    const s = fakeHost({ loaded: () => true, createRegistrar: () => Promise.reject(new Error('offline')) })
+    expect(() => startServiceWorker(s.host)).not.toThrow()
+    await settle()
+    expect(s.log).toEqual([])
+  })
+})
+
+describe('a chunk an older deployment named', () => {
+  function session() {
+    const data = new Map<string, string>()
+    return { getItem: (k: string) => data.get(k) ?? null, setItem: (k: string, v: string) => void data.set(k, v) }
+  }
+
+  it('reloads once per failing chunk, and never while offline', () => {
+    const store = session()
+    const reloads: string[] = []
+    const reload = (c: string) => () => reloads.push(c)
+    expect(reloadOnStaleChunk('/assets/a.js', store, false, reload('offline'))).toBe(false)
+    expect(reloadOnStaleChunk('/assets/a.js', store, true, reload('a'))).toBe(true)
+    expect(reloadOnStaleChunk('/assets/a.js', store, true, reload('a again'))).toBe(false)
+    expect(reloadOnStaleChunk('/assets/b.js', store, true, reload('b'))).toBe(true)
+    expect(reloads).toEqual(['a', 'b'])
+  })
+})
