@@ -232,16 +232,54 @@ describe('what is not the app', () => {
 })
 
 describe('the simulator on the same origin', () => {
-  it.each(['/crvn_web/anything', '/user_agreement/x'])('%s is the simulator’s, answered as it answers', async (path) => {
-    const seen: string[] = []
-    const withSimulator = createStartServer({
-      dist,
-      simulator: { app: { fetch: async (req: Request) => (seen.push(new URL(req.url).pathname), new Response('from the simulator')) } } as never,
-    })
-    const res = await withSimulator.handle(new Request(`http://127.0.0.1${path}`, { method: 'POST', headers: { 'accept-encoding': 'br' } }))
-    expect(await res.text()).toBe('from the simulator')
-    expect(res.headers.get('content-encoding')).toBeNull()
-    expect(seen).toEqual([path])
+  const data = JSON.stringify({ code: 200, msg: 'ok', data: { list: new Array(40).fill({ name: '商品', price: '12.50' }) } })
+  const picture = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600">${'<rect width="10" height="10"/>'.repeat(20)}</svg>`
+  const replies: Record<string, () => Response> = {
+    '/crvn_web/data': () => new Response(data, { headers: { 'content-type': 'application/json; charset=UTF-8' } }),
+    '/crvn_web/picture.svg': () => new Response(picture, { headers: { 'content-type': 'image/svg+xml' } }),
+    '/crvn_web/tiny': () => new Response('{"code":200}', { headers: { 'content-type': 'application/json' } }),
+    '/crvn_web/empty': () => new Response('', { headers: { 'content-type': 'application/json' } }),
+    '/crvn_web/gateway': () => new Response(`<html>${'<p>502 Bad Gateway</p>'.repeat(30)}</html>`, { status: 502, headers: { 'content-type': 'text/html' } }),
+    '/crvn_web/refused': () => new Response(data, { status: 500, headers: { 'content-type': 'application/json' } }),
+    '/crvn_web/dropped': () => new Response(null, { status: 204 }),
+    '/crvn_web/broken': () => Response.error(),
+    '/user_agreement/terms': () => new Response(`<html>${'<p>条款</p>'.repeat(100)}</html>`, { headers: { 'content-type': 'text/html; charset=utf-8' } }),
+  }
+  let withSimulator: StartServer
+  beforeAll(() => {
+    withSimulator = createStartServer({ dist, simulator: { app: { fetch: async (req: Request) => replies[new URL(req.url).pathname]() } } as never })
+  })
+  const ask = (path: string, accept: string) => withSimulator.handle(new Request(`http://127.0.0.1${path}`, { method: 'POST', headers: { 'accept-encoding': accept } }))
+
+  it.each([
+    ['/crvn_web/data', 'br', 'br'],
+    ['/crvn_web/data', 'gzip', 'gzip'],
+    ['/crvn_web/data', '', null],
+    ['/crvn_web/picture.svg', 'gzip, br', 'br'],
+    ['/crvn_web/tiny', 'br', null],
+    ['/crvn_web/empty', 'br', null],
+  ])('its reply %s with %j comes compressed as %s, decoding to what it said', async (path, accept, coding) => {
+    const res = await ask(path, accept)
+    expect(res.headers.get('content-encoding')).toBe(coding)
+    expect(res.headers.get('vary')).toBe('Accept-Encoding')
+    const body = Buffer.from(await res.arrayBuffer())
+    expect(Number(res.headers.get('content-length'))).toBe(body.length)
+    expect(decode(body, coding)).toBe(await replies[path]().text())
+  })
+
+  it.each(['/crvn_web/gateway', '/crvn_web/refused', '/crvn_web/dropped', '/user_agreement/terms'])(
+    '%s, a reply that is not data or a picture, or not a success, is passed on as the simulator made it',
+    async (path) => {
+      const made = replies[path]()
+      const res = await ask(path, 'br, gzip')
+      expect(res.status).toBe(made.status)
+      expect(res.headers.get('content-encoding')).toBeNull()
+      expect(res.headers.get('vary')).toBeNull()
+      expect(await res.text()).toBe(await made.text())
+    },
+  )
+
+  it('a broken answer stays broken', async () => {
+    expect((await ask('/crvn_web/broken', 'br')).type).toBe('error')
   })
 })
-

@@ -110,10 +110,36 @@ function compress(body: Buffer, coding: 'br' | 'gzip', type: string): Promise<Bu
   })
 }
 
+// The simulator's data and pictures are text as well. They are made per request, so they get a quick
+// level rather than the build's highest; anything else it answers (faults, broken connections,
+// documents) goes out as it was made.
+const SIMULATOR_COMPRESSIBLE = /^(application\/json|image\/svg\+xml)\s*(;|$)/i
+const SIMULATOR_MIN_BYTES = 256
+
+async function compressReply(request: Request, reply: Response): Promise<Response> {
+  if (reply.type === 'error' || reply.status !== 200 || !reply.body || reply.headers.has('content-encoding')) return reply
+  if (!SIMULATOR_COMPRESSIBLE.test(reply.headers.get('content-type') ?? '')) return reply
+  const headers = new Headers(reply.headers)
+  headers.append('vary', 'Accept-Encoding')
+  const body = Buffer.from(await reply.arrayBuffer())
+  const coding = negotiateEncoding(request.headers.get('accept-encoding'))
+  let sent = body
+  if (coding !== 'identity' && body.length >= SIMULATOR_MIN_BYTES) {
+    const smaller =
+      coding === 'gzip' ? await gzipAsync(body, { level: 6 }) : await brotliAsync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } })
+    if (smaller.length < body.length) {
+      sent = smaller
+      headers.set('content-encoding', coding)
+    }
+  }
+  headers.set('content-length', String(sent.length))
+  return new Response(new Uint8Array(sent), { status: reply.status, statusText: reply.statusText, headers })
+}
+
 export interface StartServerOptions {
   /** The built app. */
   dist: string
-  /** Answers /crvn_web/ and /user_agreement/; left out, those paths are 404. */
+  /** Answers /crvn_web/ and /user_agreement/ (its JSON and SVG compressed alike); left out, those paths are 404. */
   simulator?: Pick<SimulatorInstance, 'app'>
 }
 
@@ -204,7 +230,7 @@ export function createStartServer(options: StartServerOptions): StartServer {
     const { pathname } = new URL(request.url)
     if (pathname.startsWith('/crvn_web/') || pathname.startsWith('/user_agreement/')) {
       if (!options.simulator) return new Response('Not Found', { status: 404 })
-      return options.simulator.app.fetch(request, env as HttpBindings)
+      return compressReply(request, await options.simulator.app.fetch(request, env as HttpBindings))
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       return new Response('Method Not Allowed', { status: 405, headers: { allow: 'GET, HEAD' } })
