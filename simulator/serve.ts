@@ -99,12 +99,12 @@ interface CachedFile {
 const gzipAsync = promisify(gzip)
 const brotliAsync = promisify(brotliCompress)
 
-function compress(body: Buffer, coding: 'br' | 'gzip', type: string): Promise<Buffer> {
+function compress(body: Buffer, coding: 'br' | 'gzip'): Promise<Buffer> {
   if (coding === 'gzip') return gzipAsync(body, { level: 9 })
   return brotliAsync(body, {
     params: {
       [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
-      [zlib.BROTLI_PARAM_MODE]: type.startsWith('font/') ? zlib.BROTLI_MODE_FONT : zlib.BROTLI_MODE_TEXT,
+      [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
       [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
     },
   })
@@ -186,10 +186,10 @@ export function createStartServer(options: StartServerOptions): StartServer {
     return file
   }
 
-  function encoded(file: CachedFile, coding: 'br' | 'gzip', type: string): Promise<Buffer> {
+  function encoded(file: CachedFile, coding: 'br' | 'gzip'): Promise<Buffer> {
     let out = file.encoded.get(coding)
     if (!out) {
-      out = compress(file.body, coding, type)
+      out = compress(file.body, coding)
       file.encoded.set(coding, out)
     }
     return out
@@ -210,7 +210,7 @@ export function createStartServer(options: StartServerOptions): StartServer {
       headers.set('vary', 'Accept-Encoding')
       const coding = negotiateEncoding(request.headers.get('accept-encoding'))
       if (coding !== 'identity') {
-        const smaller = await encoded(file, coding, type)
+        const smaller = await encoded(file, coding)
         // A tiny file can come out larger; then the plain bytes are the better answer.
         if (smaller.length < body.length) {
           body = smaller
@@ -263,9 +263,8 @@ export function createStartServer(options: StartServerOptions): StartServer {
       const path = '/' + join(entry.parentPath, entry.name).slice(dist.length + 1).split(sep).join('/')
       const file = await load(path)
       if (!file) continue
-      const type = CONTENT_TYPES[extname(path).toLowerCase()] ?? ''
-      await encoded(file, 'br', type)
-      await encoded(file, 'gzip', type)
+      await encoded(file, 'br')
+      await encoded(file, 'gzip')
     }
   }
 
