@@ -1,9 +1,9 @@
 // Prints what a phone downloads before the home screen's first draw, as the build's own manifest
 // tells it, and how the rest is split into chunks fetched later. Figures only: size never fails
 // the build.
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, realpathSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { pathToFileURL } from 'node:url'
+import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { entryPage, pages as pageTable } from '../src/common/pages'
 
@@ -143,4 +143,13 @@ function main(): void {
   console.log('(* = fetched before the home screen draws)\n')
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) main()
+// Run as a script, not imported by a test; compared by real path, as a tree reached through a
+// symlink names the script one way in argv and another in import.meta.url.
+const isScript = (() => {
+  try {
+    return !!process.argv[1] && realpathSync(process.argv[1]) === realpathSync(fileURLToPath(import.meta.url))
+  } catch {
+    return false
+  }
+})()
+if (isScript) main()

@@ -6,9 +6,9 @@
 // good and everything else is revalidated against an ETag, which costs a 304 and no body.
 import { createHash } from 'node:crypto'
 import { readFile, stat } from 'node:fs/promises'
-import { existsSync } from 'node:fs'
+import { existsSync, realpathSync } from 'node:fs'
 import { extname, join, resolve, sep } from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
+import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import { serve, type Http2Bindings, type HttpBindings } from '@hono/node-server'
@@ -299,4 +299,13 @@ function main(): void {
   process.on('SIGTERM', stop)
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) main()
+// Run as a script, not imported by a test; compared by real path, as a tree reached through a
+// symlink names the script one way in argv and another in import.meta.url.
+const isScript = (() => {
+  try {
+    return !!process.argv[1] && realpathSync(process.argv[1]) === realpathSync(fileURLToPath(import.meta.url))
+  } catch {
+    return false
+  }
+})()
+if (isScript) main()
