@@ -63,3 +63,76 @@ describe('home drawn from hostile replies', () => {
     expect(document.body.querySelector('[data-testid=notice-dialog]')?.textContent).toContain('我知道了')
   })
 })
+
+// The shop window caught while its replies are out, each held back until the test lets it go.
+function gate() {
+  let open!: (answer: FakeAnswer) => void
+  const reply = new Promise<FakeAnswer>((r) => (open = r))
+  return { reply, open }
+}
+const ok = (data: unknown) => raw({ code: 200, data, rows: data })
+const refused = raw({ code: 500, msg: '服务繁忙' })
+const STAND_INS = ['banner-held', 'icon-carousel-held', 'tiles-held', 'tabs-held', 'product-card-held']
+
+async function homeWithGates() {
+  const gates = { 1: gate(), 2: gate(), 3: gate(), 402: gate(), 403: gate(), products: gate() }
+  const service: FakeService = {
+    byTypeGet: (p) => gates[Number(p.type) as 1 | 2 | 3].reply,
+    byAreaTypeGet: (p) => gates[Number(p.areaType) as 402 | 403].reply,
+    byProductGet: () => gates.products.reply,
+  }
+  const app = createTestApp({ page: HOME, service })
+  const wrapper = await mountScreen(app, HomeView, { attachTo: document.body })
+  mounted.push(wrapper)
+  await flushPromises()
+  const standIns = () => STAND_INS.filter((id) => wrapper.find(`[data-testid=${id}]`).exists())
+  const open = async (key: keyof typeof gates, answer: FakeAnswer) => {
+    gates[key].open(answer)
+    await flushPromises()
+    await flushPromises()
+  }
+  return { wrapper, standIns, open }
+}
+
+describe('home while its replies are out', () => {
+  it('holds the place of every section until its own reply draws it there', async () => {
+    const { wrapper, standIns, open } = await homeWithGates()
+    expect(standIns()).toEqual(STAND_INS)
+
+    await open(1, ok([entry(1)]))
+    expect(wrapper.find('[data-testid=banner] img').exists()).toBe(true)
+    expect(standIns()).toEqual(['icon-carousel-held', 'tiles-held', 'tabs-held', 'product-card-held'])
+
+    // Two tiles of three are no block yet: it stays held until the second tile reply is in.
+    await open(402, ok([entry(401, 402)]))
+    expect(standIns()).toContain('tiles-held')
+    await open(403, ok([entry(402, 403), entry(403, 403)]))
+    expect(wrapper.findAll('[data-testid=tiles] img').map((img) => img.attributes('src'))).toEqual(['/img/401.png', '/img/402.png', '/img/403.png'])
+
+    await open(3, ok([{ id: 301, name: '精选' }]))
+    expect(standIns()).toEqual(['icon-carousel-held', 'product-card-held'])
+    await open('products', ok([product(1), product(2)]))
+    expect(wrapper.findAll('[data-testid=product-card]').map((c) => c.find('[data-testid=product-name]').text())).toEqual(['商品1', '商品2'])
+    expect(standIns()).toEqual(['icon-carousel-held'])
+  })
+
+  it('lets the stand-ins of empty and refused replies go together, once the last reply is in', async () => {
+    const { wrapper, standIns, open } = await homeWithGates()
+    await open(1, ok([]))
+    await open(402, refused)
+    await open(2, ok([]))
+    // Still out: the tabs. Nothing has collapsed yet, so the page will settle in one step.
+    expect(standIns()).toEqual(STAND_INS)
+    await open(3, ok([]))
+    expect(standIns()).toEqual([])
+    expect(wrapper.find('[data-testid=home-tabs]').exists()).toBe(false)
+  })
+
+  it('a start that failed shows its note alone, without the blue band the empty top would leave', async () => {
+    const { wrapper, standIns, open } = await homeWithGates()
+    for (const key of [1, 2, 3, 402] as const) await open(key, refused)
+    expect(wrapper.find('[data-testid=home-failed]').exists()).toBe(true)
+    expect(standIns()).toEqual([])
+    expect(wrapper.find('.home__hero').exists()).toBe(false)
+  })
+})
