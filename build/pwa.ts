@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { PluginOption } from 'vite'
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa'
@@ -87,6 +87,8 @@ export function pwa(): PluginOption[] {
     {
       name: 'corvana:pwa-out-dir',
       apply: 'build',
+      // The shell is read from the build's own manifest.
+      config: () => ({ build: { manifest: true } }),
       configResolved(config) {
         outDir = resolve(config.root, config.build.outDir)
       },
@@ -103,7 +105,10 @@ export function pwa(): PluginOption[] {
         globIgnores: ['**/.vite/**'],
         manifestTransforms: [
           (entries) => {
-            const built = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as BuildManifest
+            const path = join(outDir, '.vite/manifest.json')
+            // No manifest: the bundle itself failed, and its own error is the one to report.
+            if (!existsSync(path)) return { manifest: [], warnings: [`no build manifest at ${path}`] }
+            const built = JSON.parse(readFileSync(path, 'utf8')) as BuildManifest
             const shell = shellFiles(built)
             const hashed = new Set(Object.values(built).flatMap((c) => [c.file, ...(c.css ?? []), ...(c.assets ?? [])]))
             // Files of the build's graph are kept only if the shell uses them; the rest (index.html,
