@@ -71,6 +71,12 @@ export function createStoreProducts(app: ScreenContext, options: StoreProductsOp
     })
   }
 
+  const onReachBottom = () => void loadNext()
+  function onPullDownRefresh() {
+    void products.reset()
+    return app.refreshOnly()
+  }
+
   return {
     state,
     products,
@@ -80,10 +86,11 @@ export function createStoreProducts(app: ScreenContext, options: StoreProductsOp
     setStore(id: Id) {
       state.queryForm.userStoreId = id
     },
-    onReachBottom: () => void loadNext(),
-    onPullDownRefresh() {
-      void products.reset()
-      return app.refreshOnly()
-    },
+    onReachBottom,
+    onPullDownRefresh,
+    /** A page that is this list and no more (the library, my products): its hooks, the first page on load. */
+    page: { state, onLoad: () => void loadNext(), onReachBottom, onPullDownRefresh, changeTab, loadNext },
   }
 }
+
+export type StoreProducts = ReturnType<typeof createStoreProducts>

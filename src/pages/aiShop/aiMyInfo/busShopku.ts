@@ -16,13 +16,5 @@ export function createBusShopku(app: ScreenContext) {
     return products.change(() => app.api.AIuserStoreProductStatusPost({ productId, recommendStatus: 1 }))
   }
 
-  return {
-    state: products.state,
-    onLoad: () => void products.loadNext(),
-    onReachBottom: products.onReachBottom,
-    onPullDownRefresh: products.onPullDownRefresh,
-    changeTab: products.changeTab,
-    loadNext: products.loadNext,
-    pick,
-  }
+  return { ...products.page, pick }
 }

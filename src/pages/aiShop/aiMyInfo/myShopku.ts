@@ -21,13 +21,5 @@ export function createMyShopku(app: ScreenContext) {
     return products.change(() => app.api.AIrecommendProductStatusPost({ productId, productStatus }))
   }
 
-  return {
-    state: products.state,
-    onLoad: () => void products.loadNext(),
-    onReachBottom: products.onReachBottom,
-    onPullDownRefresh: products.onPullDownRefresh,
-    changeTab: products.changeTab,
-    loadNext: products.loadNext,
-    toggleSale,
-  }
+  return { ...products.page, toggleSale }
 }
