@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { reloadOnStaleChunk, startServiceWorker, type WorkerHost } from './serviceWorker'
+import { startServiceWorker, type WorkerHost } from './serviceWorker'
 
 type Activated = (event: { isUpdate?: boolean; isExternal?: boolean }) => void
 
 function fakeHost(over: Partial<WorkerHost> = {}) {
   const log: string[] = []
   let onLoad: (() => void) | undefined
+  let chunkFailed: (() => void) | undefined
   let activated: Activated | undefined
   const host: WorkerHost = {
     built: true,
@@ -14,16 +15,26 @@ function fakeHost(over: Partial<WorkerHost> = {}) {
     onLoad: (run) => {
       onLoad = run
     },
+    onChunkFailed: (run) => {
+      chunkFailed = run
+    },
     createRegistrar: async () => ({
       addEventListener: (_type, listener) => {
         activated = listener
       },
       register: async () => log.push('register'),
+      update: async () => log.push('update'),
     }),
     reload: () => log.push('reload'),
     ...over,
   }
-  return { host, log, load: () => onLoad?.(), activate: (e: Parameters<Activated>[0]) => activated?.(e) }
+  return {
+    host,
+    log,
+    load: () => onLoad?.(),
+    failChunk: () => chunkFailed?.(),
+    activate: (e: Parameters<Activated>[0]) => activated?.(e),
+  }
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve))
@@ -78,20 +89,16 @@ describe('service worker registration', () => {
   })
 })
 
-describe('a chunk an older deployment named', () => {
-  function session() {
-    const data = new Map<string, string>()
-    return { getItem: (k: string) => data.get(k) ?? null, setItem: (k: string, v: string) => void data.set(k, v) }
-  }
-
-  it('reloads once per failing chunk, and never while offline', () => {
-    const store = session()
-    const reloads: string[] = []
-    const reload = (c: string) => () => reloads.push(c)
-    expect(reloadOnStaleChunk('/assets/a.js', store, false, reload('offline'))).toBe(false)
-    expect(reloadOnStaleChunk('/assets/a.js', store, true, reload('a'))).toBe(true)
-    expect(reloadOnStaleChunk('/assets/a.js', store, true, reload('a again'))).toBe(false)
-    expect(reloadOnStaleChunk('/assets/b.js', store, true, reload('b'))).toBe(true)
-    expect(reloads).toEqual(['a', 'b'])
+describe('a chunk that fails to load', () => {
+  it('asks the server for a newer worker instead of reloading, so only a real new deployment reloads the page', async () => {
+    const s = fakeHost({ loaded: () => true })
+    startServiceWorker(s.host)
+    await settle()
+    s.log.length = 0
+    s.failChunk()
+    await settle()
+    expect(s.log).toEqual(['update'])
+    s.activate({ isUpdate: true })
+    expect(s.log).toEqual(['update', 'reload'])
   })
 })

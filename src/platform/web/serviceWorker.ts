@@ -7,6 +7,7 @@
 export interface WorkerRegistrar {
   addEventListener(type: 'activated', listener: (event: { isUpdate?: boolean; isExternal?: boolean }) => void): void
   register(): Promise<unknown>
+  update(): Promise<unknown>
 }
 
 export interface WorkerHost {
@@ -15,6 +16,8 @@ export interface WorkerHost {
   supported: boolean
   loaded(): boolean
   onLoad(run: () => void): void
+  /** A lazy chunk or its stylesheet failed to load. */
+  onChunkFailed(run: () => void): void
   createRegistrar(): Promise<WorkerRegistrar>
   reload(): void
 }
@@ -32,6 +35,11 @@ export function startServiceWorker(host: WorkerHost): void {
         wb.addEventListener('activated', (event) => {
           if (event.isUpdate || event.isExternal) host.reload()
         })
+        // A chunk the shell names may be one a newer deployment removed, when the member opens a
+        // page the worker does not keep before the new worker has been found. Asking for the new
+        // worker then brings the takeover (and its reload) forward; on a flaky network with no new
+        // deployment it finds nothing and the page handles the failure as it always did.
+        host.onChunkFailed(() => void wb.update().catch(() => undefined))
         return wb.register()
       })
       // Without a worker the app works as before, from the network.
@@ -41,30 +49,6 @@ export function startServiceWorker(host: WorkerHost): void {
   else host.onLoad(start)
 }
 
-const RELOADED_FOR = 'crvn.reloadedFor'
-
-/**
- * A page chunk that fails to load while the browser is online is a chunk an older deployment named:
- * the shell on screen predates the one on the server. One reload fetches the current shell; the
- * chunk remembered in the session keeps a chunk that is truly broken from reloading for ever.
- */
-export function reloadOnStaleChunk(
-  chunk: string,
-  session: Pick<Storage, 'getItem' | 'setItem'>,
-  online: boolean,
-  reload: () => void,
-): boolean {
-  if (!online || session.getItem(RELOADED_FOR) === chunk) return false
-  session.setItem(RELOADED_FOR, chunk)
-  reload()
-  return true
-}
-
-function failedChunk(payload: unknown): string {
-  const message = payload instanceof Error ? payload.message : String(payload)
-  return /\S+\/assets\/\S+/.exec(message)?.[0] ?? message
-}
-
 /** Registers the app's service worker in a build. */
 export function registerServiceWorker(): void {
   startServiceWorker({
@@ -72,16 +56,8 @@ export function registerServiceWorker(): void {
     supported: typeof navigator !== 'undefined' && 'serviceWorker' in navigator,
     loaded: () => document.readyState === 'complete',
     onLoad: (run) => window.addEventListener('load', run, { once: true }),
+    onChunkFailed: (run) => window.addEventListener('vite:preloadError', run),
     createRegistrar: () => import('workbox-window').then(({ Workbox }) => new Workbox(WORKER_URL, { scope: '/' })),
     reload: () => location.reload(),
-  })
-  if (!import.meta.env.PROD) return
-  window.addEventListener('vite:preloadError', (event) => {
-    const chunk = failedChunk((event as Event & { payload?: unknown }).payload)
-    try {
-      if (reloadOnStaleChunk(chunk, sessionStorage, navigator.onLine, () => location.reload())) event.preventDefault()
-    } catch {
-      // No session storage (a private window may refuse it): the page shows the failure as before.
-    }
   })
 }
