@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { demo, dismissNotice, expect, isOp, lastRequest, login, pageSection, pullDown, test, toast } from './fixtures'
+import { demo, dismissNotice, expect, isOp, lastRequest, login, pageSection, pickRegion, pullDown, test, toast } from './fixtures'
 
 // An application for a district, from the My tab through my city agency and its review list:
 // the region through three pickers, the notice confirmed, one submission; the back office approves
@@ -15,18 +15,6 @@ const screens = {
 const REGION = ['江苏省', '南京市', '鼓楼区'] as const
 
 const on = (page: Page, path: string) => pageSection(page, path)
-
-/** Chooses an entry of the open picker (a tap on the option itself: the wheel moves them by a transform) and confirms it. */
-async function pickRegion(page: Page, level: 'province' | 'city' | 'area', name: string) {
-  const picker = page.locator(`[data-testid=region-${level}]`)
-  await expect(picker).toBeVisible()
-  const option = picker.locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${name}$`) })
-  await expect(option).toHaveCount(1)
-  await option.dispatchEvent('click')
-  await expect(option).toHaveClass(/van-picker-column__item--selected/)
-  await picker.locator('.van-picker__confirm').click()
-  await expect(picker).toBeHidden()
-}
 
 async function openReviewList(page: Page) {
   await login(page, demo)

@@ -1,5 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
-import { demo, dismissNotice, expect, isOp, lastRequest, login, pageSection, test, toast } from './fixtures'
+import { back, demo, dismissNotice, expect, isOp, lastRequest, login, openHomeEntry, pageSection, test, toast } from './fixtures'
 
 // The AI store programme from a member without a store to the owner's hub: the programme page,
 // the application with its picture and notice, the back office's approval, and my store in its
@@ -21,36 +20,6 @@ const applicant = { mobile: '13900139000', password: demo.password } as const
 
 // A real 1x1 PNG, so the browser can draw what the service stores.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-
-/** A finger swiping a carousel one page to the left. */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const touch = await page.context().newCDPSession(page)
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 20, y }] })
-  for (let step = 1; step <= 10; step++) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 20 - (box.width * 0.8 * step) / 10, y }] })
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await touch.detach()
-}
-
-/** A home icon entry the service supplies; the carousel turns to its page when it is not in view. */
-async function openHomeEntry(page: Page, label: string): Promise<void> {
-  const home = pageSection(page, screens.home)
-  const entry = home.locator('[data-testid=icon-entry]', { hasText: label })
-  await expect(entry).toBeAttached()
-  for (let turns = 0; turns < 3 && !(await isInView(entry)); turns++) await swipeLeft(page, home.locator('[data-testid=icon-carousel]'))
-  await expect(entry).toBeInViewport()
-  await entry.click()
-}
-
-const isInView = (target: Locator) => target.evaluate((el) => {
-  const box = el.getBoundingClientRect()
-  return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth
-})
-
-const back = (page: Page, path: string) => pageSection(page, path).getByRole('button', { name: '返回' }).click()
 
 test('a member applies for a store; once approved, my store shows it preparing with its opening task', async ({ page, request }) => {
   await login(page, applicant)

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { answerDialog, demo, dismissNotice, expect, isOp, login, pageSection, test, toast, typePassword } from './fixtures'
+import type { Page } from '@playwright/test'
+import { answerDialog, back, demo, dismissNotice, expect, isOp, login, openHomeEntry, pageSection, test, toast, typePassword } from './fixtures'
 import { setPayPassword } from './securityPassword'
 
 // The orders placed through AI stores, from both sides: the shopper buys in another member's store
@@ -29,29 +29,6 @@ interface ListedOrder {
   status: number
   userStoreName: string
 }
-
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const touch = await page.context().newCDPSession(page)
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 20, y }] })
-  for (let step = 1; step <= 10; step++) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 20 - (box.width * 0.8 * step) / 10, y }] })
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await touch.detach()
-}
-
-/** A home icon entry the service supplies, on the second page of the icon carousel. */
-async function openHomeEntry(page: Page, label: string): Promise<void> {
-  const home = pageSection(page, screens.home)
-  const entry = home.locator('[data-testid=icon-entry]', { hasText: label })
-  await swipeLeft(page, home.locator('[data-testid=icon-carousel]'))
-  await expect(entry).toBeInViewport()
-  await entry.click()
-}
-
-const back = (page: Page, path: string) => pageSection(page, path).getByRole('button', { name: '返回' }).click()
 
 /** Taps a state tab and resolves to the rows of the page it asked for. */
 async function showTab(page: Page, tab: string): Promise<ListedOrder[]> {

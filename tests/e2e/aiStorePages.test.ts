@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { dismissNotice, expect, isOp, login, pageSection, test, toast } from './fixtures'
+import type { Locator } from '@playwright/test'
+import { back, dismissNotice, expect, isOp, login, openHomeEntry, pageSection, test, toast } from './fixtures'
 
 // The AI store pages a store owner and a shopper use: a library product picked into my store and
 // taken off sale there; a store visited from the task centre, collected, found among the collected
@@ -21,30 +21,6 @@ interface LibraryRow {
   name: string
   recommendStatus: number
 }
-
-/** A finger swiping a carousel one page to the left. */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const touch = await page.context().newCDPSession(page)
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 20, y }] })
-  for (let step = 1; step <= 10; step++) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 20 - (box.width * 0.8 * step) / 10, y }] })
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await touch.detach()
-}
-
-/** A home icon entry the service supplies, on the second page of the icon carousel. */
-async function openHomeEntry(page: Page, label: string): Promise<void> {
-  const home = pageSection(page, screens.home)
-  const entry = home.locator('[data-testid=icon-entry]', { hasText: label })
-  await swipeLeft(page, home.locator('[data-testid=icon-carousel]'))
-  await expect(entry).toBeInViewport()
-  await entry.click()
-}
-
-const back = (page: Page, path: string) => pageSection(page, path).getByRole('button', { name: '返回' }).click()
 
 /** The line of a store product list that shows this name. */
 const lineNamed = (screen: Locator, name: string) => screen.locator('[data-testid=store-product]').filter({ has: screen.page().getByText(name, { exact: true }) })

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { answerDialog, demo, dismissNotice, expect, isOp, login, pageSection, test, toast, typePassword } from './fixtures'
+import { answerDialog, demo, dismissNotice, expect, isOp, login, pageSection, swipeLeft, test, toast, typePassword } from './fixtures'
 import { setPayPassword } from './securityPassword'
 
 // Reward balances moved into cash: compute rewards from the compute centre, a partner's dividend
@@ -31,19 +31,6 @@ async function openExperts(page: Page, account: { mobile: string; password: stri
   await tab(page, '我的').click()
   await pageSection(page, screens.my).locator('[data-testid=entry]', { hasText: '品牌达人' }).click()
   await expect(pageSection(page, screens.experts)).toBeVisible()
-}
-
-/** A finger swiping a carousel one page to the left. */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const touch = await page.context().newCDPSession(page)
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 20, y }] })
-  for (let step = 1; step <= 10; step++) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 20 - (box.width * 0.8 * step) / 10, y }] })
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await touch.detach()
 }
 
 /** The amount, as a number, that a figure on the screen shows. */

@@ -226,3 +226,51 @@ export async function typePassword(page: Page, digits: string) {
     if (typed < digits.length - 1) await expect(popup.locator('.van-password-input__item i:visible')).toHaveCount(typed + 1)
   }
 }
+
+/** A finger swiping a carousel one page to the left. */
+export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const touch = await page.context().newCDPSession(page)
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 20, y }] })
+  for (let step = 1; step <= 10; step++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 20 - (box.width * 0.8 * step) / 10, y }] })
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await touch.detach()
+}
+
+const isInView = (target: Locator) =>
+  target.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth
+  })
+
+/** A home icon entry the service supplies; the carousel turns to its page when it is not in view. */
+export async function openHomeEntry(page: Page, label: string): Promise<void> {
+  const home = pageSection(page, pages.home)
+  const entry = home.locator('[data-testid=icon-entry]', { hasText: label })
+  await expect(entry).toBeAttached()
+  for (let turns = 0; turns < 3 && !(await isInView(entry)); turns++) await swipeLeft(page, home.locator('[data-testid=icon-carousel]'))
+  await expect(entry).toBeInViewport()
+  await entry.click()
+}
+
+/** The back button of the page on top at `path`. */
+export const back = (page: Page, path: string) => pageSection(page, path).getByRole('button', { name: '返回' }).click()
+
+/**
+ * Picks an entry of an open region picker and confirms it. The wheel moves its options by a
+ * transform, so an entry further down is not under the finger; the wheel treats a tap on an
+ * option as choosing it, so the tap goes to the option itself.
+ */
+export async function pickRegion(page: Page, level: 'province' | 'city' | 'area', name: string) {
+  const picker = page.locator(`[data-testid=region-${level}]`)
+  await expect(picker).toBeVisible()
+  const option = picker.locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${name}$`) })
+  await expect(option).toHaveCount(1)
+  await option.dispatchEvent('click')
+  await expect(option).toHaveClass(/van-picker-column__item--selected/)
+  await picker.locator('.van-picker__confirm').click()
+  await expect(picker).toBeHidden()
+}

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test'
-import { answerDialog, demo, devSms, expect, fault, lastRequest, login, pageSection, pages, pullDown, test, toast, typePassword, opPaths } from './fixtures'
+import { answerDialog, demo, devSms, expect, fault, lastRequest, login, opPaths, pages, pageSection, pickRegion, pullDown, test, toast, typePassword } from './fixtures'
 
 // The road of one purchase, walked the way a member walks it: from the home page through the
 // product's options, the order confirmation with a new address, the payment (consumption
@@ -149,22 +149,6 @@ async function addToCart(page: Page, product: Product, choice: Choice, num: numb
   await detail.locator('.headnavbar__back').click()
   await expect(pageSection(page, screens.home)).toBeVisible()
   return skuOf(record, choice)
-}
-
-/**
- * Picks an entry of an open region picker and confirms it. The wheel moves its options by a
- * transform, so an entry further down is not under the finger; the wheel treats a tap on an
- * option as choosing it, so the tap goes to the option itself.
- */
-async function pickRegion(page: Page, level: 'province' | 'city' | 'area', name: string) {
-  const picker = page.locator(`[data-testid=region-${level}]`)
-  await expect(picker).toBeVisible()
-  const option = picker.locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${name}$`) })
-  await expect(option).toHaveCount(1)
-  await option.dispatchEvent('click')
-  await expect(option).toHaveClass(/van-picker-column__item--selected/)
-  await picker.locator('.van-picker__confirm').click()
-  await expect(picker).toBeHidden()
 }
 
 /** Fills the address form, region through its three pickers, saves, and returns the new id. */
