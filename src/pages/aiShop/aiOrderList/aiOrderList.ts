@@ -74,6 +74,7 @@ export function createStoreOrderList(app: ScreenContext) {
     onReachBottom: () => void orders.loadNext(),
     loadNext: orders.loadNext,
     retry: reload,
+    reload,
     changeTab: orders.changeTab,
     openStore,
     openDetail: orders.openDetail,

@@ -49,6 +49,8 @@ export function createOrderList(app: ScreenContext) {
     onReachBottom: () => void orders.loadNext(),
     /** The end of the list: the next page, or the same one again after a failure. */
     loadMore: orders.loadNext,
+    loadNext: orders.loadNext,
+    reload: orders.reload,
     changeTab: orders.changeTab,
     openDetail: orders.openDetail,
     openLogistics,
