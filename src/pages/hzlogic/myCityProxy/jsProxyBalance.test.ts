@@ -141,6 +141,20 @@ describe('agency settlement', () => {
     expect(app.sent.filter((s) => s.op === 'findSettlementGet')).toHaveLength(2)
   })
 
+  it.each([
+    ['with a node asks for the terms again, the amount and the modes dropped until they come', { nodeId: '3101' }, 2],
+    ['without a node asks for nothing', { nodeId: '' }, 0],
+  ])('the pull-down %s', async (_, query, asks) => {
+    const { app, screen } = setup(query)
+    await flush()
+    screen.state.num = '60'
+    void screen.onPullDownRefresh()
+    if (asks) expect([screen.state.num, screen.state.radioList]).toEqual(['', []])
+    await flush()
+    expect(app.sent.filter((s) => s.op === 'findSettlementGet')).toHaveLength(asks)
+    if (asks) expect(screen.state.radioList).toHaveLength(2)
+  })
+
   it('opened without a node asks for nothing and cannot submit', async () => {
     const { app, screen } = setup({ nodeId: ' ' })
     await flush()
