@@ -5,12 +5,15 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { simulatorPlugin } from './simulator/vitePlugin.ts'
 import { pwa } from './build/pwa.ts'
+import { vantIcons } from './build/vantIcons.ts'
 
 export default defineConfig(({ command }) => ({
   plugins: [
     vue(),
     // Vant on demand: only the controls a chunk uses travel with it.
     Components({ dts: false, resolvers: [VantResolver()] }),
+    // Vant's icon font as a file of our own origin, fetched only when a glyph is drawn.
+    vantIcons(),
     ...(command === 'serve' ? [simulatorPlugin()] : []),
     ...pwa(),
   ],
