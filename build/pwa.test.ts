@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { shellFiles, webManifest, type BuildManifest } from './pwa'
+import { shellEntries, shellFiles, webManifest, type BuildManifest } from './pwa'
 
 // A small build graph: the entry lazily loads the feedback chunk and every page; the home tab pulls
 // a shared list and a rich-text chunk; a detail page (not part of the shell) pulls its own gallery
@@ -64,6 +64,35 @@ describe('the shell a worker precaches', () => {
       '_b.js': { file: 'assets/b.js', imports: ['index.html'] },
     }
     expect([...shellFiles(cyclic, [])].sort()).toEqual(['assets/a.js', 'assets/b.js'])
+  })
+})
+
+describe('the files offered to the precache', () => {
+  it('keeps the shell, the files outside the graph and every font, and drops the other pages', () => {
+    const written = [
+      'index.html',
+      'manifest.webmanifest',
+      'icons/icon-192.png',
+      'assets/index-AAAAAAAA.js',
+      'assets/home-DDDDDDDD.js',
+      'assets/detail-GGGGGGGG.js',
+      'assets/gallery-HHHHHHHH.css',
+      // A font only a stylesheet names, which the manifest may not list.
+      'assets/vant-icons-IIIIIIII.woff2',
+    ].map((url) => ({ url, size: 1 }))
+    expect(shellEntries(written, built, ['src/pages/tabbar/home/index.vue']).map((e) => e.url)).toEqual([
+      'index.html',
+      'manifest.webmanifest',
+      'icons/icon-192.png',
+      'assets/index-AAAAAAAA.js',
+      'assets/home-DDDDDDDD.js',
+      'assets/vant-icons-IIIIIIII.woff2',
+    ])
+  })
+
+  it('keeps a font the graph lists under a page left out of the shell', () => {
+    const withFont: BuildManifest = { ...built, 'src/pages/shopping/detail.vue': { ...built['src/pages/shopping/detail.vue'], assets: ['assets/f-JJJJJJJJ.woff'] } }
+    expect(shellEntries([{ url: 'assets/f-JJJJJJJJ.woff' }], withFont, []).map((e) => e.url)).toEqual(['assets/f-JJJJJJJJ.woff'])
   })
 })
 

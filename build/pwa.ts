@@ -57,6 +57,20 @@ export function shellFiles(manifest: BuildManifest, pages: readonly string[] = S
   return files
 }
 
+const FONT = /\.(woff2?|ttf)$/
+
+/**
+ * What the worker precaches of the files the build wrote: a file of the build's graph only if the
+ * shell uses it; fonts always, since a screen drawn from the cache without them shows empty icons
+ * wherever a stylesheet names them; the rest (index.html, the manifest, the icons) is the shell by
+ * nature.
+ */
+export function shellEntries<E extends { url: string }>(entries: E[], built: BuildManifest, pages: readonly string[] = SHELL_PAGES): E[] {
+  const shell = shellFiles(built, pages)
+  const graph = new Set(Object.values(built).flatMap((c) => [c.file, ...(c.css ?? []), ...(c.assets ?? [])]))
+  return entries.filter((e) => !graph.has(e.url) || shell.has(e.url) || FONT.test(e.url))
+}
+
 // The shop's own colours (src/styles/base.css): the bars' card white, which index.html's
 // theme-color already gives the browser's own bar, and the page background for the splash.
 export const THEME = '#ffffff'
@@ -109,12 +123,7 @@ export function pwa(): PluginOption[] {
             // No manifest: the bundle itself failed, and its own error is the one to report.
             if (!existsSync(path)) return { manifest: [], warnings: [`no build manifest at ${path}`] }
             const built = JSON.parse(readFileSync(path, 'utf8')) as BuildManifest
-            const shell = shellFiles(built)
-            const hashed = new Set(Object.values(built).flatMap((c) => [c.file, ...(c.css ?? []), ...(c.assets ?? [])]))
-            // Files of the build's graph are kept only if the shell uses them; the rest (index.html,
-            // the manifest, the icons) are the shell by nature.
-            const manifest = entries.filter((e) => !hashed.has(e.url) || shell.has(e.url))
-            return { manifest, warnings: [] }
+            return { manifest: shellEntries(entries, built), warnings: [] }
           },
         ],
         // Hashed names carry their version; workbox need not add a revision to them.
