@@ -73,7 +73,6 @@ export function createStoreOrderList(app: ScreenContext) {
     onPullDownRefresh: reload,
     onReachBottom: () => void orders.loadNext(),
     loadNext: orders.loadNext,
-    retry: reload,
     reload,
     changeTab: orders.changeTab,
     openStore,
