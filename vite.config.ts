@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url'
 import { simulatorPlugin } from './simulator/vitePlugin.ts'
 import { pwa } from './build/pwa.ts'
 import { vantIcons } from './build/vantIcons.ts'
+import { firstScreen } from './build/firstScreen.ts'
+import { entryPage } from './src/common/pages.ts'
 
 export default defineConfig(({ command }) => ({
   plugins: [
@@ -14,6 +16,8 @@ export default defineConfig(({ command }) => ({
     Components({ dts: false, resolvers: [VantResolver()] }),
     // Vant's icon font as a file of our own origin, fetched only when a glyph is drawn.
     vantIcons(),
+    // The first page of every start downloads beside the entry, in as few requests as it can.
+    firstScreen(`src/${entryPage}.vue`),
     ...(command === 'serve' ? [simulatorPlugin()] : []),
     ...pwa(),
   ],

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import { firstScreenFiles, groupFirstScreen, type BuiltBundle, type BuiltChunk } from './firstScreen'
+
+const HOME = '/app/src/pages/tabbar/home/index.vue'
+
+function chunk(fileName: string, imports: string[] = [], css: string[] = [], more: Partial<BuiltChunk> = {}): BuiltChunk {
+  return { type: 'chunk', fileName, facadeModuleId: null, isEntry: false, imports, viteMetadata: { importedCss: new Set(css) }, ...more }
+}
+
+// The entry pulls the framework; the home pulls two controls, one of which shares the framework and
+// brings a helper of its own; another page is lazily loaded and must stay out.
+const bundle: BuiltBundle = {
+  'assets/index.js': chunk('assets/index.js', ['assets/vue.js'], ['assets/index.css'], { isEntry: true, facadeModuleId: '/app/src/main.ts' }),
+  'assets/vue.js': chunk('assets/vue.js'),
+  'assets/home.js': chunk('assets/home.js', ['assets/tabs.js', 'assets/index.js', 'assets/card.js'], ['assets/home.css'], { facadeModuleId: HOME }),
+  'assets/tabs.js': chunk('assets/tabs.js', ['assets/vue.js', 'assets/touch.js'], ['assets/tabs.css']),
+  'assets/touch.js': chunk('assets/touch.js'),
+  'assets/card.js': chunk('assets/card.js', ['assets/touch.js'], ['assets/card.css', 'assets/tabs.css']),
+  'assets/detail.js': chunk('assets/detail.js', ['assets/card.js'], ['assets/detail.css'], { facadeModuleId: '/app/src/pages/detail.vue' }),
+  'assets/logo.svg': { type: 'asset', fileName: 'assets/logo.svg' },
+}
+
+describe('what index.html fetches for the first screen', () => {
+  it('is the view and every chunk it imports that the entry does not, imports first, with their styles in that order', () => {
+    expect(firstScreenFiles(bundle, HOME)).toEqual({
+      scripts: ['assets/touch.js', 'assets/tabs.js', 'assets/card.js', 'assets/home.js'],
+      styles: ['assets/tabs.css', 'assets/card.css', 'assets/home.css'],
+    })
+  })
+
+  it('is nothing when the bundle holds no chunk for the view', () => {
+    expect(firstScreenFiles(bundle, '/app/src/pages/renamed.vue')).toEqual({ scripts: [], styles: [] })
+  })
+
+  it('survives chunks that import each other', () => {
+    const cyclic: BuiltBundle = {
+      'a.js': chunk('a.js', ['b.js'], [], { facadeModuleId: HOME }),
+      'b.js': chunk('b.js', ['a.js']),
+    }
+    expect(firstScreenFiles(cyclic, HOME).scripts).toEqual(['b.js', 'a.js'])
+  })
+})
+
+describe('the chunk the first screen is grouped into', () => {
+  // main.ts starts the app and lazily loads the views; the home imports a control and the store the
+  // entry shares; the control brings a helper; a detail page has a gallery of its own.
+  const imports: Record<string, string[]> = {
+    '/app/src/main.ts': ['/app/src/store.ts', 'vue'],
+    '/app/src/store.ts': ['vue'],
+    vue: [],
+    [HOME]: ['/app/src/store.ts', 'vant/tabs', `${HOME}?vue&type=style&lang.css`],
+    'vant/tabs': ['vue', 'vant/touch', 'vant/tabs/index.css'],
+    'vant/touch': [],
+    'vant/tabs/index.css': [],
+    [`${HOME}?vue&type=style&lang.css`]: [],
+    '/app/src/pages/detail.vue': ['vant/gallery', 'vant/touch'],
+    'vant/gallery': [],
+  }
+  const graph = { getModuleInfo: (id: string) => (id in imports ? { importedIds: imports[id] } : null) }
+
+  it('takes what the view imports and the entry does not, and leaves the view, the entry’s own modules and other pages alone', () => {
+    const nameOf = groupFirstScreen(HOME, '/app/src/main.ts', 'first-screen')
+    const grouped = Object.keys(imports).filter((id) => nameOf(id, graph) === 'first-screen')
+    expect(grouped.sort()).toEqual(['vant/tabs', 'vant/touch'])
+  })
+})

@@ -1,0 +1,142 @@
+import { resolve } from 'node:path'
+import type { HtmlTagDescriptor, Plugin } from 'vite'
+
+// The entry page's view is a lazy chunk like every page, so left alone the browser learns of it
+// (and of the two dozen small chunks it imports) only once the entry has been downloaded and run:
+// one whole round trip of a slow network before the first screen's code even starts to come, and
+// six connections of HTTP/1.1 queueing the rest. Two changes take that away: the modules the first
+// screen needs travel in one chunk, and index.html names the view's own chunk and stylesheets, so
+// everything downloads beside the entry.
+//
+// The bundler takes a grouped module's own imports into its group, the framework among them, so the
+// entry itself shrinks to the app's start-up and imports the group statically (Vite then names it in
+// index.html too). The home is the first page of every start, so nothing is fetched twice: any later
+// page that shares one of these modules finds the group in the cache.
+
+/** What the grouping needs to know of a module (Rollup's module info). */
+export interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[]; isEntry?: boolean } | null
+}
+
+/** The modules `from` imports statically, itself and all of theirs. */
+export function staticClosure(graph: ModuleGraph, from: readonly string[]): Set<string> {
+  const seen = new Set<string>()
+  const stack = [...from]
+  while (stack.length) {
+    const id = stack.pop()!
+    if (seen.has(id)) continue
+    const info = graph.getModuleInfo(id)
+    if (!info) continue
+    seen.add(id)
+    stack.push(...info.importedIds)
+  }
+  return seen
+}
+
+/**
+ * Names the chunk of a module: `name` for what the view `view` imports statically and the entry
+ * `entry` does not, so it all comes in one request. The view keeps its own chunk (it is what the
+ * page host loads); everything else is left to the bundler.
+ */
+export function groupFirstScreen(view: string, entry: string, name: string) {
+  let group: Set<string> | undefined
+  return (id: string, graph: ModuleGraph): string | undefined => {
+    if (!group) {
+      const shared = staticClosure(graph, [entry])
+      group = new Set([...staticClosure(graph, [view])].filter((m) => m !== view && !shared.has(m)))
+    }
+    // Styles follow their module's chunk; naming them here would split them from it.
+    if (!group.has(id) || /\.css($|\?)/.test(id)) return undefined
+    return name
+  }
+}
+
+/** A chunk of the bundle, as far as the preload tags need it. */
+export interface BuiltChunk {
+  type: 'chunk'
+  fileName: string
+  facadeModuleId: string | null
+  isEntry: boolean
+  imports: readonly string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+export type BuiltBundle = Record<string, BuiltChunk | { type: 'asset'; fileName: string }>
+
+/**
+ * The files to fetch with the entry for the view `view`: its chunk and every chunk it imports
+ * statically (those the entry imports, index.html loads already), and their stylesheets.
+ */
+export function firstScreenFiles(bundle: BuiltBundle, view: string): { scripts: string[]; styles: string[] } {
+  const chunks = Object.values(bundle).filter((c): c is BuiltChunk => c.type === 'chunk')
+  const root = chunks.find((c) => c.facadeModuleId === view)
+  if (!root) return { scripts: [], styles: [] }
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const loaded = new Set<string>()
+  const visitEntry = (file: string) => {
+    if (loaded.has(file)) return
+    loaded.add(file)
+    for (const next of byFile.get(file)?.imports ?? []) visitEntry(next)
+  }
+  for (const c of chunks) if (c.isEntry) visitEntry(c.fileName)
+  const scripts: string[] = []
+  const styles: string[] = []
+  const seen = new Set<string>()
+  const visit = (chunk: BuiltChunk) => {
+    if (seen.has(chunk.fileName) || loaded.has(chunk.fileName)) return
+    seen.add(chunk.fileName)
+    // Imports first: their styles come before the view's, as when the page host loads it.
+    for (const next of chunk.imports) {
+      const imported = byFile.get(next)
+      if (imported) visit(imported)
+    }
+    scripts.push(chunk.fileName)
+    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
+  }
+  visit(root)
+  return { scripts, styles }
+}
+
+/**
+ * The first screen's chunks in one group and named in index.html. `view` is the entry page's view
+ * (the page table says which page that is) and `entry` the script index.html starts, both relative
+ * to the project's root.
+ */
+export function firstScreen(view: string, entry = 'src/main.ts'): Plugin {
+  let viewId = resolve(view)
+  let base = '/'
+  return {
+    name: 'corvana:first-screen',
+    apply: 'build',
+    config(config) {
+      const root = resolve(config.root ?? process.cwd())
+      const grouped = groupFirstScreen(resolve(root, view), resolve(root, entry), 'first-screen')
+      return { build: { rollupOptions: { output: { codeSplitting: { groups: [{ name: (id: string, ctx: ModuleGraph) => grouped(id, ctx) ?? null }] } } } } }
+    },
+    configResolved(config) {
+      viewId = resolve(config.root, view)
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return
+        const { scripts, styles } = firstScreenFiles(ctx.bundle as unknown as BuiltBundle, viewId)
+        const tags: HtmlTagDescriptor[] = [
+          ...styles.map((file) => ({
+            tag: 'link',
+            // Fetched now, applied when the page host asks for them with the view: as a stylesheet
+            // here it would hold every paint back until all of them had come.
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file },
+            injectTo: 'head' as const,
+          })),
+          ...scripts.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
+            injectTo: 'head' as const,
+          })),
+        ]
+        return tags
+      },
+    },
+  }
+}
