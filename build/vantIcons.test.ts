@@ -1,8 +1,11 @@
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { createRequire } from 'node:module'
 import { afterEach, describe, expect, it } from 'vitest'
 import { moveFontsOut, vantIcons, type InlineFont } from './vantIcons'
+
+const require = createRequire(import.meta.url)
 
 // A few bytes stand for the font; what matters is that they travel unchanged.
 const FONT = Buffer.from('wOF2 tiny font, with a comma, and a ; too')
@@ -70,6 +73,17 @@ describe('the build step', () => {
     expect(readFileSync(join(cache, folder, 'vant-icon.woff2')).equals(FONT)).toBe(true)
     expect(out?.code).toContain(`url("../../../../cache/${folder}/vant-icon.woff2") format("woff2")}`)
     expect(out?.code).not.toContain('alicdn')
+  })
+
+  it('leaves the icon stylesheet Vant ships with no inline font and no address on another origin', () => {
+    dir = mkdtempSync(join(tmpdir(), 'vant-icons-'))
+    const id = require.resolve('vant/es/icon/index.css')
+    const shipped = readFileSync(id, 'utf8')
+    const out = transform(vantIcons(join(dir, 'cache')), shipped, id)?.code ?? shipped
+    expect(out).not.toMatch(/data:(font|application)\//)
+    expect((out.match(/url\([^)]*\)/g) ?? []).filter((url) => /\/\/|https?:/.test(url))).toEqual([])
+    // The glyphs are all still there, only the face moved.
+    expect(out.match(/\.van-icon-[\w-]+:before/g)?.length).toBe(shipped.match(/\.van-icon-[\w-]+:before/g)?.length)
   })
 
   it('passes over stylesheets that are not Vant’s and Vant’s that have no face', () => {
