@@ -1,7 +1,8 @@
 import type { Feedback, ModalOptions } from '../types'
 
-// Fetched at start-up without waiting; every call goes through the same promise, so toasts and
-// loading indicators keep the order in which screens asked for them.
+// Fetched by the first call, or when the phone is idle after the first screen is drawn (main.ts),
+// whichever comes first; every call goes through the same promise, so toasts and loading indicators
+// keep the order in which screens asked for them.
 let vant: Promise<typeof import('./vantFeedback')> | undefined
 const ready = () => (vant ??= import('./vantFeedback'))
 
