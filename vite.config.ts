@@ -7,7 +7,7 @@ import { simulatorPlugin } from './simulator/vitePlugin.ts'
 import { pwa } from './build/pwa.ts'
 import { vantIcons } from './build/vantIcons.ts'
 import { firstScreen } from './build/firstScreen.ts'
-import { entryPage } from './src/common/pages.ts'
+import { entryPage, findPage } from './src/common/pages.ts'
 
 export default defineConfig(({ command }) => ({
   plugins: [
@@ -17,7 +17,8 @@ export default defineConfig(({ command }) => ({
     // Vant's icon font as a file of our own origin, fetched only when a glyph is drawn.
     vantIcons(),
     // The first page of every start downloads beside the entry, in as few requests as it can.
-    firstScreen(`src/${entryPage}.vue`),
+    // Its bar is drawn by index.html itself, in the home bar's own blue, before any script runs.
+    firstScreen(`src/${entryPage}.vue`, { title: findPage(entryPage)?.title ?? '', bar: 'rgb(99, 199, 255)' }),
     ...(command === 'serve' ? [simulatorPlugin()] : []),
     ...pwa(),
   ],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstScreenFiles, groupFirstScreen, type BuiltBundle, type BuiltChunk } from './firstScreen'
+import { firstScreenFiles, groupFirstScreen, withShell, type BuiltBundle, type BuiltChunk } from './firstScreen'
 
 const HOME = '/app/src/pages/tabbar/home/index.vue'
 
@@ -62,5 +62,27 @@ describe('the chunk the first screen is grouped into', () => {
     const nameOf = groupFirstScreen(HOME, '/app/src/main.ts', 'first-screen')
     const grouped = Object.keys(imports).filter((id) => nameOf(id, graph) === 'first-screen')
     expect(grouped.sort()).toEqual(['vant/tabs', 'vant/touch'])
+  })
+})
+
+describe('the bar index.html draws before the scripts run', () => {
+  const page = '<body>\n    <div id="app"></div>\n  </body>'
+
+  it('goes inside the empty mount point, in the given colour, with the title as text', () => {
+    const out = withShell(page, { title: 'Corvana', bar: 'rgb(99, 199, 255)' })
+    const inside = /<div id="app">(.*)<\/div>\n {2}<\/body>/.exec(out)?.[1] ?? ''
+    expect(inside).toContain('background:rgb(99, 199, 255)')
+    expect(inside.replace(/<[^>]+>/g, '')).toBe('Corvana')
+  })
+
+  it('writes a title as text, never as markup', () => {
+    const out = withShell(page, { title: '<img src=x onerror=alert(1)>&', bar: 'red"><script>' })
+    expect(out).not.toMatch(/<img|<script/)
+    expect(out).toContain('&lt;img src=x onerror=alert(1)&gt;&amp;')
+  })
+
+  it('leaves a document whose mount point is not empty as it is', () => {
+    const served = '<div id="app"><p>already drawn</p></div>'
+    expect(withShell(served, { title: 'Corvana', bar: 'blue' })).toBe(served)
   })
 })

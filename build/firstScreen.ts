@@ -96,12 +96,38 @@ export function firstScreenFiles(bundle: BuiltBundle, view: string): { scripts: 
   return { scripts, styles }
 }
 
+/** What index.html draws before any script has run. */
+export interface Shell {
+  /** The first page's title, as its bar shows it. */
+  title: string
+  /** The colour of that bar. */
+  bar: string
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+
+/**
+ * index.html with the first page's bar drawn inside the app's mount point, so a phone paints the app
+ * as soon as the document and its stylesheets are in, not only once the scripts have come and run.
+ * The app's mount replaces it whole (nothing in it moves, so nothing shifts); a document without
+ * an empty mount point is left as it is.
+ */
+export function withShell(html: string, shell: Shell): string {
+  const bar =
+    `<div style="position:fixed;inset:0;max-width:750px;margin:0 auto;background:var(--crvn-bg)" aria-hidden="true">` +
+    `<div style="padding-top:env(safe-area-inset-top);background:${escapeHtml(shell.bar)}">` +
+    `<div style="height:48px;display:flex;align-items:center;justify-content:center;color:#fff;font-size:17px;font-weight:600">` +
+    `${escapeHtml(shell.title)}</div></div></div>`
+  return html.replace(/<div id="app">\s*<\/div>/, () => `<div id="app">${bar}</div>`)
+}
+
 /**
  * The first screen's chunks in one group and named in index.html. `view` is the entry page's view
  * (the page table says which page that is) and `entry` the script index.html starts, both relative
  * to the project's root.
  */
-export function firstScreen(view: string, entry = 'src/main.ts'): Plugin {
+export function firstScreen(view: string, shell?: Shell, entry = 'src/main.ts'): Plugin {
   let viewId = resolve(view)
   let base = '/'
   return {
@@ -118,7 +144,7 @@ export function firstScreen(view: string, entry = 'src/main.ts'): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle) return
         const { scripts, styles } = firstScreenFiles(ctx.bundle as unknown as BuiltBundle, viewId)
         const tags: HtmlTagDescriptor[] = [
@@ -135,7 +161,7 @@ export function firstScreen(view: string, entry = 'src/main.ts'): Plugin {
             injectTo: 'head' as const,
           })),
         ]
-        return tags
+        return { html: shell ? withShell(html, shell) : html, tags }
       },
     },
   }
