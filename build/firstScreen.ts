@@ -136,7 +136,7 @@ export function firstScreen(view: string, shell?: Shell, entry = 'src/main.ts'):
     config(config) {
       const root = resolve(config.root ?? process.cwd())
       const grouped = groupFirstScreen(resolve(root, view), resolve(root, entry), 'first-screen')
-      return { build: { rollupOptions: { output: { codeSplitting: { groups: [{ name: (id: string, ctx: ModuleGraph) => grouped(id, ctx) ?? null }] } } } } }
+      return { build: { rollupOptions: { output: { codeSplitting: { groups: [{ debugName: 'first-screen', name: (id: string, ctx: ModuleGraph) => grouped(id, ctx) ?? null }] } } } } }
     },
     configResolved(config) {
       viewId = resolve(config.root, view)
