@@ -90,6 +90,11 @@ describe('the files offered to the precache', () => {
     ])
   })
 
+  it('lists a file offered twice once', () => {
+    const twice = [{ url: 'favicon.svg' }, { url: 'assets/index-AAAAAAAA.js' }, { url: 'favicon.svg' }]
+    expect(shellEntries(twice, built, []).map((e) => e.url)).toEqual(['favicon.svg', 'assets/index-AAAAAAAA.js'])
+  })
+
   it('keeps a font the graph lists under a page left out of the shell', () => {
     const withFont: BuildManifest = { ...built, 'src/pages/shopping/detail.vue': { ...built['src/pages/shopping/detail.vue'], assets: ['assets/f-JJJJJJJJ.woff'] } }
     expect(shellEntries([{ url: 'assets/f-JJJJJJJJ.woff' }], withFont, []).map((e) => e.url)).toEqual(['assets/f-JJJJJJJJ.woff'])

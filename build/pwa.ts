@@ -68,7 +68,12 @@ const FONT = /\.(woff2?|ttf)$/
 export function shellEntries<E extends { url: string }>(entries: E[], built: BuildManifest, pages: readonly string[] = SHELL_PAGES): E[] {
   const shell = shellFiles(built, pages)
   const graph = new Set(Object.values(built).flatMap((c) => [c.file, ...(c.css ?? []), ...(c.assets ?? [])]))
-  return entries.filter((e) => !graph.has(e.url) || shell.has(e.url) || FONT.test(e.url))
+  const seen = new Set<string>()
+  return entries.filter((e) => {
+    if (seen.has(e.url)) return false
+    seen.add(e.url)
+    return !graph.has(e.url) || shell.has(e.url) || FONT.test(e.url)
+  })
 }
 
 // The shop's own colours (src/styles/base.css): the bars' card white, which index.html's
@@ -112,11 +117,15 @@ export function pwa(): PluginOption[] {
       injectRegister: false,
       registerType: 'autoUpdate',
       manifest: webManifest,
-      includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
+      // The glob below already offers public/; naming the icons again would list them twice.
+      includeManifestIcons: false,
       workbox: {
         // Everything the build wrote is offered; the shell filter below keeps what a start needs.
-        globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,ttf,webmanifest}'],
-        globIgnores: ['**/.vite/**'],
+        // (The plugin adds the web manifest itself.)
+        globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,ttf}'],
+        // The 512 px icons are read once, online, by the browser that installs the app; no screen
+        // draws them. Precached they would be half of what a first visit downloads for the worker.
+        globIgnores: ['**/.vite/**', 'icons/*-512.png'],
         manifestTransforms: [
           (entries) => {
             const path = join(outDir, '.vite/manifest.json')
