@@ -1,10 +1,10 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { simulatorPlugin } from './simulator/vitePlugin.ts'
 import { pwa } from './build/pwa.ts'
+import { vantControls } from './build/vantControls.ts'
 import { vantIcons } from './build/vantIcons.ts'
 import { firstScreen } from './build/firstScreen.ts'
 import { entryPage, findPage } from './src/common/pages.ts'
@@ -13,7 +13,7 @@ export default defineConfig(({ command }) => ({
   plugins: [
     vue(),
     // Vant on demand: only the controls a chunk uses travel with it.
-    Components({ dts: false, resolvers: [VantResolver()] }),
+    Components({ dts: false, resolvers: [vantControls()] }),
     // Vant's icon font as a file of our own origin, fetched only when a glyph is drawn.
     vantIcons(),
     // The first page of every start downloads beside the entry, in as few requests as it can.
