@@ -74,13 +74,29 @@ async function homeWithRepliesHeld(page: Page, logIn: boolean) {
     await login(page)
     await dismissNotice(page)
   }
-  const replies = await holdRequests(page, (url) => homeOps.has(url.pathname))
+  // The tiles are held apart: on a slow network they come last, two round trips after the rest.
+  const tiles = await holdRequests(page, (url) => url.pathname === ops.byAreaTypeGet)
+  const rest = await holdRequests(page, (url) => homeOps.has(url.pathname) && url.pathname !== ops.byAreaTypeGet)
   if (logIn) await page.reload()
   else await page.goto('/')
   const home = pageSection(page, pages.home)
   await expect(home.locator('[data-testid=product-card-held]').first()).toBeVisible()
-  await expect.poll(replies.count).toBeGreaterThan(0)
-  return { home, replies }
+  await expect.poll(() => tiles.count() + rest.count()).toBeGreaterThan(0)
+  return {
+    home,
+    replies: {
+      release: async (how?: Answer) => {
+        await rest.release(how)
+        await tiles.release(how)
+      },
+      /** Everything but the tiles, and the tiles once the rest is drawn. */
+      releaseTilesLast: async () => {
+        await rest.release()
+        await expect(home.locator('[data-testid=product-card]').first()).toBeVisible()
+        await tiles.release()
+      },
+    },
+  }
 }
 
 for (const who of ['logged out', 'logged in'] as const) {
@@ -90,7 +106,7 @@ for (const who of ['logged out', 'logged in'] as const) {
     for (const id of ['banner-held', 'icon-carousel-held', 'tiles-held', 'tabs-held']) await expect(home.locator(`[data-testid=${id}]`)).toBeVisible()
     const before = await blockTops(home)
 
-    await replies.release()
+    await replies.releaseTilesLast()
     await expect(home.locator('[data-testid=tiles] img')).toHaveCount(3)
     await expect(home.locator('[data-testid=product-card]').first()).toBeVisible()
     await imagesLoaded(home.locator('.home__hero'))
