@@ -438,7 +438,13 @@ export const steps = {
     name: 'choose 支付宝 and tap 去付款',
     run: async ({ page }) => {
       const methods = screen(page, paths.order).locator('[data-testid=methods]')
-      await methods.locator('[data-testid=channel-6]').click()
+      const alipay = methods.locator('[data-testid=channel-6]')
+      // On a loaded machine a tap can land while the sheet is still sliding in and be lost; the
+      // choice has to show before 去付款, or the walk would wait for a cashier nobody asked for.
+      await expect(async () => {
+        if ((await alipay.getAttribute('aria-checked')) !== 'true') await alipay.click()
+        await expect(alipay).toHaveAttribute('aria-checked', 'true', { timeout: 1000 })
+      }).toPass()
       await methods.locator('[data-testid=confirm-method]').click()
     },
   },
