@@ -66,8 +66,11 @@ test('the next pages’ code is fetched after the home has drawn, without a tap'
 test('a first tap on a product opens its page without fetching any script', async ({ page }) => {
   const requests = recordRequests(page)
   await openApp(page)
-  // Everything left for the idle moments, the toast and dialog controls last, has come.
-  const ahead = [...chunksOf(NEXT.detail), ...chunksOf(FEEDBACK)]
+  // Everything left for the idle moments has come: the next pages, the toast and dialog controls,
+  // and last the worker's registration with its helper.
+  const workerHelper = Object.keys(manifest).find((key) => key.endsWith('/workbox-window.prod.es5.mjs'))
+  expect(workerHelper, 'the registration names its helper in the build').toBeDefined()
+  const ahead = [...chunksOf(NEXT.detail), ...chunksOf(FEEDBACK), ...chunksOf(workerHelper!)]
   await expect.poll(() => ahead.filter((file) => !scriptsIn(requests).includes(file))).toEqual([])
 
   const before = requests.length
