@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstScreenFiles, groupFirstScreen, withShell, type BuiltBundle, type BuiltChunk } from './firstScreen'
+import { firstScreenFiles, groupBoot, groupFirstScreen, withShell, type BuiltBundle, type BuiltChunk } from './firstScreen'
 
 const HOME = '/app/src/pages/tabbar/home/index.vue'
 
@@ -62,6 +62,24 @@ describe('the chunk the first screen is grouped into', () => {
     const nameOf = groupFirstScreen(HOME, '/app/src/main.ts', 'first-screen')
     const grouped = Object.keys(imports).filter((id) => nameOf(id, graph) === 'first-screen')
     expect(grouped.sort()).toEqual(['vant/tabs', 'vant/touch'])
+  })
+
+  it('takes the start-up the entry imports once the shell is painted, with the framework, and leaves the entry’s own helpers with the entry', () => {
+    const start = '/app/src/startApp.ts'
+    const withStart: Record<string, string[]> = {
+      ...imports,
+      '/app/src/main.ts': ['/app/src/fatal.ts'],
+      '/app/src/fatal.ts': [],
+      [start]: ['/app/src/store.ts', '/app/src/fatal.ts', 'vue'],
+    }
+    const g = { getModuleInfo: (id: string) => (id in withStart ? { importedIds: withStart[id] } : null) }
+    const nameOf = groupFirstScreen(HOME, '/app/src/main.ts', 'first-screen', start)
+    const grouped = Object.keys(withStart).filter((id) => nameOf(id, g) === 'first-screen')
+    expect(grouped.sort()).toEqual([start, '/app/src/store.ts', 'vant/tabs', 'vant/touch', 'vue'].sort())
+    // The entry's helper and the bundler's preload helper go beside the entry, never into that group.
+    const bootOf = groupBoot('/app/src/main.ts', 'boot')
+    const boot = [...Object.keys(withStart), '\0vite/preload-helper.js'].filter((id) => bootOf(id, g) === 'boot')
+    expect(boot).toEqual(['/app/src/fatal.ts', '\0vite/preload-helper.js'])
   })
 })
 

@@ -8,10 +8,11 @@ import type { HtmlTagDescriptor, Plugin } from 'vite'
 // screen needs travel in one chunk, and index.html names the view's own chunk and stylesheets, so
 // everything downloads beside the entry.
 //
-// The bundler takes a grouped module's own imports into its group, the framework among them, so the
-// entry itself shrinks to the app's start-up and imports the group statically (Vite then names it in
-// index.html too). The home is the first page of every start, so nothing is fetched twice: any later
-// page that shares one of these modules finds the group in the cache.
+// The entry itself is a few lines that wait for the browser to paint the bar index.html draws and
+// only then import the app's start-up, which joins the group: the framework and the first screen
+// download beside the entry but are run after that paint, not before it. The home is the first page
+// of every start, so nothing is fetched twice: any later page that shares one of these modules finds
+// the group in the cache.
 
 /** What the grouping needs to know of a module (Rollup's module info). */
 export interface ModuleGraph {
@@ -34,20 +35,35 @@ export function staticClosure(graph: ModuleGraph, from: readonly string[]): Set<
 }
 
 /**
- * Names the chunk of a module: `name` for what the view `view` imports statically and the entry
- * `entry` does not, so it all comes in one request. The view keeps its own chunk (it is what the
- * page host loads); everything else is left to the bundler.
+ * Names the chunk of a module: `name` for what the view `view` and the app's start-up `start`
+ * import statically and the entry `entry` does not, so it all comes in one request. The view keeps
+ * its own chunk (it is what the page host loads); everything else is left to the bundler.
  */
-export function groupFirstScreen(view: string, entry: string, name: string) {
+export function groupFirstScreen(view: string, entry: string, name: string, start?: string) {
   let group: Set<string> | undefined
   return (id: string, graph: ModuleGraph): string | undefined => {
     if (!group) {
       const shared = staticClosure(graph, [entry])
-      group = new Set([...staticClosure(graph, [view])].filter((m) => m !== view && !shared.has(m)))
+      const roots = start ? [view, start] : [view]
+      group = new Set([...staticClosure(graph, roots)].filter((m) => m !== view && !shared.has(m)))
     }
     // Styles follow their module's chunk; naming them here would split them from it.
     if (!group.has(id) || /\.css($|\?)/.test(id)) return undefined
     return name
+  }
+}
+
+/**
+ * Names the chunk of the entry's own helpers (and the bundler's preload helper, which the entry's
+ * dynamic import and the first screen's both call): `name`, a small chunk of their own beside the
+ * entry, so nothing the entry needs lies in the first screen's group.
+ */
+export function groupBoot(entry: string, name: string) {
+  let own: Set<string> | undefined
+  return (id: string, graph: ModuleGraph): string | undefined => {
+    own ??= staticClosure(graph, [entry])
+    if (id === entry || /\.css($|\?)/.test(id)) return undefined
+    return own.has(id) || id.includes('vite/preload-helper') ? name : undefined
   }
 }
 
@@ -124,10 +140,10 @@ export function withShell(html: string, shell: Shell): string {
 
 /**
  * The first screen's chunks in one group and named in index.html. `view` is the entry page's view
- * (the page table says which page that is) and `entry` the script index.html starts, both relative
- * to the project's root.
+ * (the page table says which page that is), `entry` the script index.html starts and `start` the
+ * app's start-up the entry imports once the shell is painted, all relative to the project's root.
  */
-export function firstScreen(view: string, shell?: Shell, entry = 'src/main.ts'): Plugin {
+export function firstScreen(view: string, shell?: Shell, entry = 'src/main.ts', start = 'src/startApp.ts'): Plugin {
   let viewId = resolve(view)
   let base = '/'
   return {
@@ -135,8 +151,17 @@ export function firstScreen(view: string, shell?: Shell, entry = 'src/main.ts'):
     apply: 'build',
     config(config) {
       const root = resolve(config.root ?? process.cwd())
-      const grouped = groupFirstScreen(resolve(root, view), resolve(root, entry), 'first-screen')
-      return { build: { rollupOptions: { output: { codeSplitting: { groups: [{ debugName: 'first-screen', name: (id: string, ctx: ModuleGraph) => grouped(id, ctx) ?? null }] } } } } }
+      const entryId = resolve(root, entry)
+      const grouped = groupFirstScreen(resolve(root, view), entryId, 'first-screen', resolve(root, start))
+      const boot = groupBoot(entryId, 'boot')
+      // Boot first: a group takes in what its modules import, so without it the first screen's
+      // group would swallow the entry's helpers and the entry would import the group statically,
+      // which runs the whole first screen before the shell could paint.
+      const groups = [
+        { debugName: 'boot', name: (id: string, ctx: ModuleGraph) => boot(id, ctx) ?? null },
+        { debugName: 'first-screen', name: (id: string, ctx: ModuleGraph) => grouped(id, ctx) ?? null },
+      ]
+      return { build: { rollupOptions: { output: { codeSplitting: { groups } } } } }
     },
     configResolved(config) {
       viewId = resolve(config.root, view)

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/platform/testing/mount'
 import { createTestApp, loggedIn, type FakeAnswer, type FakeService } from '@/platform/testing'
@@ -59,8 +59,8 @@ describe('home drawn from hostile replies', () => {
     expect(cards.map((c) => c.find('.product__coupon').exists())).toEqual([false, true, false, false])
     expect(cards.map((c) => c.find('.product__sold').text())).toEqual(['已售：--', '已售：0', '已售：12', '已售：0'])
     expect(cards[2].find('.product__name').text()).toBe('')
-    // The notice came with nothing to show but its id; the dialog still opens and closes.
-    expect(document.body.querySelector('[data-testid=notice-dialog]')?.textContent).toContain('我知道了')
+    // The notice came with nothing to show but its id; the dialog (a chunk of its own) still opens.
+    await vi.waitFor(() => expect(document.body.querySelector('[data-testid=notice-dialog]')?.textContent).toContain('我知道了'))
   })
 })
 
