@@ -22,6 +22,9 @@ export default defineConfig(({ command }) => ({
     ...(command === 'serve' ? [simulatorPlugin()] : []),
     ...pwa(),
   ],
+  // Every component is written with `setup`: the framework's support for the options API is dead
+  // weight in the first screen's chunk.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173) },
   // The manifest tells the budget what the first screen fetches.

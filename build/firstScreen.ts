@@ -8,11 +8,15 @@ import type { HtmlTagDescriptor, Plugin } from 'vite'
 // screen needs travel in one chunk, and index.html names the view's own chunk and stylesheets, so
 // everything downloads beside the entry.
 //
-// The entry itself is a few lines that wait for the browser to paint the bar index.html draws and
-// only then import the app's start-up, which joins the group: the framework and the first screen
-// download beside the entry but are run after that paint, not before it. The home is the first page
-// of every start, so nothing is fetched twice: any later page that shares one of these modules finds
-// the group in the cache.
+// The bundler takes a grouped module's own imports into its group, the framework among them, so the
+// entry itself shrinks to the app's start-up and imports the group statically. The home is the first
+// page of every start, so nothing is fetched twice: any later page that shares one of these modules
+// finds the group in the cache.
+//
+// index.html draws the home's bar itself, and paints it as soon as the document and its stylesheets
+// are in. The scripts are asked for only once that paint is done, all at once: named in the head, a
+// phone would compile and run them first and paint the bar only after, and on a slow network they
+// would take bandwidth from the stylesheets the paint waits for.
 
 /** What the grouping needs to know of a module (Rollup's module info). */
 export interface ModuleGraph {
@@ -35,35 +39,20 @@ export function staticClosure(graph: ModuleGraph, from: readonly string[]): Set<
 }
 
 /**
- * Names the chunk of a module: `name` for what the view `view` and the app's start-up `start`
- * import statically and the entry `entry` does not, so it all comes in one request. The view keeps
- * its own chunk (it is what the page host loads); everything else is left to the bundler.
+ * Names the chunk of a module: `name` for what the view `view` imports statically and the entry
+ * `entry` does not, so it all comes in one request. The view keeps its own chunk (it is what the
+ * page host loads); everything else is left to the bundler.
  */
-export function groupFirstScreen(view: string, entry: string, name: string, start?: string) {
+export function groupFirstScreen(view: string, entry: string, name: string) {
   let group: Set<string> | undefined
   return (id: string, graph: ModuleGraph): string | undefined => {
     if (!group) {
       const shared = staticClosure(graph, [entry])
-      const roots = start ? [view, start] : [view]
-      group = new Set([...staticClosure(graph, roots)].filter((m) => m !== view && !shared.has(m)))
+      group = new Set([...staticClosure(graph, [view])].filter((m) => m !== view && !shared.has(m)))
     }
     // Styles follow their module's chunk; naming them here would split them from it.
     if (!group.has(id) || /\.css($|\?)/.test(id)) return undefined
     return name
-  }
-}
-
-/**
- * Names the chunk of the entry's own helpers (and the bundler's preload helper, which the entry's
- * dynamic import and the first screen's both call): `name`, a small chunk of their own beside the
- * entry, so nothing the entry needs lies in the first screen's group.
- */
-export function groupBoot(entry: string, name: string) {
-  let own: Set<string> | undefined
-  return (id: string, graph: ModuleGraph): string | undefined => {
-    own ??= staticClosure(graph, [entry])
-    if (id === entry || /\.css($|\?)/.test(id)) return undefined
-    return own.has(id) || id.includes('vite/preload-helper') ? name : undefined
   }
 }
 
@@ -139,11 +128,51 @@ export function withShell(html: string, shell: Shell): string {
 }
 
 /**
- * The first screen's chunks in one group and named in index.html. `view` is the entry page's view
- * (the page table says which page that is), `entry` the script index.html starts and `start` the
- * app's start-up the entry imports once the shell is painted, all relative to the project's root.
+ * The script that starts the app once the shell is painted: after the next frame's callbacks, from a
+ * task behind them, it adds the preloads of `modules` and then the entry `entry`, so they all download
+ * side by side. A hidden page paints no frames and does not wait; a frame that never comes (a tab
+ * hidden during the load) holds the start back half a second at most. Should the entry not come, the
+ * shell says so instead of standing there.
  */
-export function firstScreen(view: string, shell?: Shell, entry = 'src/main.ts', start = 'src/startApp.ts'): Plugin {
+export function loaderSource(entry: string, modules: readonly string[]): string {
+  // JSON is JavaScript; "<" escaped so no address can close the inline script.
+  const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c')
+  return (
+    `(function(){var e=${json(entry)},m=${json(modules)},d=document,done=0;` +
+    `function go(){if(done)return;done=1;` +
+    `m.forEach(function(h){var l=d.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;d.head.appendChild(l)});` +
+    `var s=d.createElement("script");s.type="module";s.crossOrigin="";s.src=e;` +
+    `s.onerror=function(){var a=d.getElementById("app"),p=d.createElement("p");p.setAttribute("role","alert");` +
+    `p.style.cssText="position:fixed;left:0;right:0;top:40vh;text-align:center;font-size:14px;color:#999";` +
+    `p.textContent=${json(LOAD_FAILED)};if(a)a.appendChild(p)};d.head.appendChild(s)}` +
+    `if(d.visibilityState==="hidden")go();else{requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,500)}})()`
+  )
+}
+
+/** Said by the shell when the app's code did not come. */
+export const LOAD_FAILED = '网络不给力，请检查网络后刷新重试'
+
+/**
+ * index.html with its module scripts (the entry and the preloads the bundler named) taken out of the
+ * head and started by the loader at the end of the body instead, with `modules` preloaded beside
+ * them. A document without a module entry is left as it is.
+ */
+export function deferScripts(html: string, modules: readonly string[]): string {
+  const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html)
+  if (!entry) return html
+  const preloads = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g)]
+  let out = html.replace(entry[0], '')
+  for (const p of preloads) out = out.replace(p[0], '')
+  const files = [...new Set([...preloads.map((p) => p[1]), ...modules])]
+  return out.replace(/<\/body>/, () => `<script>${loaderSource(entry[1], files)}</script>\n  </body>`)
+}
+
+/**
+ * The first screen's chunks in one group and named in index.html. `view` is the entry page's view
+ * (the page table says which page that is) and `entry` the script index.html starts, both relative
+ * to the project's root.
+ */
+export function firstScreen(view: string, shell?: Shell, entry = 'src/main.ts'): Plugin {
   let viewId = resolve(view)
   let base = '/'
   return {
@@ -151,17 +180,8 @@ export function firstScreen(view: string, shell?: Shell, entry = 'src/main.ts', 
     apply: 'build',
     config(config) {
       const root = resolve(config.root ?? process.cwd())
-      const entryId = resolve(root, entry)
-      const grouped = groupFirstScreen(resolve(root, view), entryId, 'first-screen', resolve(root, start))
-      const boot = groupBoot(entryId, 'boot')
-      // Boot first: a group takes in what its modules import, so without it the first screen's
-      // group would swallow the entry's helpers and the entry would import the group statically,
-      // which runs the whole first screen before the shell could paint.
-      const groups = [
-        { debugName: 'boot', name: (id: string, ctx: ModuleGraph) => boot(id, ctx) ?? null },
-        { debugName: 'first-screen', name: (id: string, ctx: ModuleGraph) => grouped(id, ctx) ?? null },
-      ]
-      return { build: { rollupOptions: { output: { codeSplitting: { groups } } } } }
+      const grouped = groupFirstScreen(resolve(root, view), resolve(root, entry), 'first-screen')
+      return { build: { rollupOptions: { output: { codeSplitting: { groups: [{ debugName: 'first-screen', name: (id: string, ctx: ModuleGraph) => grouped(id, ctx) ?? null }] } } } } }
     },
     configResolved(config) {
       viewId = resolve(config.root, view)
@@ -172,21 +192,15 @@ export function firstScreen(view: string, shell?: Shell, entry = 'src/main.ts', 
       handler(html, ctx) {
         if (!ctx.bundle) return
         const { scripts, styles } = firstScreenFiles(ctx.bundle as unknown as BuiltBundle, viewId)
-        const tags: HtmlTagDescriptor[] = [
-          ...styles.map((file) => ({
-            tag: 'link',
-            // Fetched now, applied when the page host asks for them with the view: as a stylesheet
-            // here it would hold every paint back until all of them had come.
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file },
-            injectTo: 'head' as const,
-          })),
-          ...scripts.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
-            injectTo: 'head' as const,
-          })),
-        ]
-        return { html: shell ? withShell(html, shell) : html, tags }
+        const tags: HtmlTagDescriptor[] = styles.map((file) => ({
+          tag: 'link',
+          // Fetched now, applied when the page host asks for them with the view: as a stylesheet
+          // here it would hold every paint back until all of them had come.
+          attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file },
+          injectTo: 'head' as const,
+        }))
+        const drawn = shell ? withShell(html, shell) : html
+        return { html: deferScripts(drawn, scripts.map((file) => base + file)), tags }
       },
     },
   }

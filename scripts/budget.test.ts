@@ -50,22 +50,6 @@ describe('what the home screen fetches before it draws', () => {
     expect(css).not.toContain(file.replace(/\.js$/, '.css'))
   })
 
-  it('follows a start-up the entry imports once the shell is painted, when it is what opens the home view', () => {
-    const started: Manifest = {
-      'index.html': { file: 'assets/index-2.js', isEntry: true, imports: ['_boot-2.js'], css: ['assets/index-2.css'], dynamicImports: ['_app-2.js', '_toast-1.js'] },
-      '_boot-2.js': { file: 'assets/boot-2.js' },
-      '_app-2.js': { file: 'assets/app-2.js', css: ['assets/app-2.css'], dynamicImports: ['src/pages/tabbar/home/index.vue', 'src/pages/cart/index.vue'] },
-      '_toast-1.js': manifest['_toast-1.js'],
-      'src/pages/tabbar/home/index.vue': { file: 'assets/home-2.js', isDynamicEntry: true, imports: ['_app-2.js'], css: ['assets/home-2.css'] },
-      'src/pages/cart/index.vue': { file: 'assets/cart-2.js', isDynamicEntry: true, imports: ['_app-2.js'] },
-    }
-    expect(firstDraw(started)).toEqual({
-      js: ['assets/boot-2.js', 'assets/index-2.js', 'assets/app-2.js', 'assets/home-2.js'],
-      css: ['assets/index-2.css', 'assets/app-2.css', 'assets/home-2.css'],
-      view: 'src/pages/tabbar/home/index.vue',
-    })
-  })
-
   it('follows the page named as home, and only through a dynamic import of the entry', () => {
     expect(firstDraw(manifest, 'src/pages/cart/index.vue').js).toContain('assets/cart-1.js')
     expect(firstDraw(manifest, 'src/pages/cart/index.vue').js).not.toContain('assets/home-1.js')

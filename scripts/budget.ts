@@ -55,10 +55,7 @@ export function firstDraw(manifest: Manifest, homeView: string = viewKey(entryPa
     for (const later of chunk.dynamicImports ?? []) dynamic.add(later)
   }
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key)
-  // The entry may start the app through a dynamic import once the shell is painted: the chunk it
-  // imports that way and that opens the home view is the start-up, and is followed. Beyond it only
-  // the view is followed through a dynamic import, and only if what came before asks for it.
-  for (const started of [...dynamic]) if (manifest[started]?.dynamicImports?.includes(homeView)) visit(started)
+  // Only the view is followed through a dynamic import, and only if the entry actually asks for it.
   const view = dynamic.has(homeView) && manifest[homeView] ? homeView : undefined
   if (view) visit(view)
   return { js, css, view }
