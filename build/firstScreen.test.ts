@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { runInNewContext } from 'node:vm'
-import { deferScripts, firstScreenFiles, groupFirstScreen, LOAD_FAILED, loaderSource, withShell, type BuiltBundle, type BuiltChunk } from './firstScreen'
+import { firstScreenFiles, groupBoot, groupFirstScreen, withShell, type BuiltBundle, type BuiltChunk } from './firstScreen'
 
 const HOME = '/app/src/pages/tabbar/home/index.vue'
 
@@ -64,6 +63,13 @@ describe('the chunk the first screen is grouped into', () => {
     const grouped = Object.keys(imports).filter((id) => nameOf(id, graph) === 'first-screen')
     expect(grouped.sort()).toEqual(['vant/tabs', 'vant/touch'])
   })
+
+  it('leaves what the small script sent ahead imports to a chunk of its own, so it never waits for the group', () => {
+    const withAhead: Record<string, string[]> = { ...imports, '/app/src/ahead.ts': ['/app/src/request.ts', 'ahead.css'], '/app/src/request.ts': [], 'ahead.css': [] }
+    const g = { getModuleInfo: (id: string) => (id in withAhead ? { importedIds: withAhead[id] } : null) }
+    const bootOf = groupBoot('/app/src/ahead.ts', 'boot')
+    expect(Object.keys(withAhead).filter((id) => bootOf(id, g) === 'boot')).toEqual(['/app/src/request.ts'])
+  })
 })
 
 describe('the bar index.html draws before the scripts run', () => {
@@ -85,84 +91,5 @@ describe('the bar index.html draws before the scripts run', () => {
   it('leaves a document whose mount point is not empty as it is', () => {
     const served = '<div id="app"><p>already drawn</p></div>'
     expect(withShell(served, { title: 'Corvana', bar: 'blue' })).toBe(served)
-  })
-})
-
-describe('the scripts, asked for once the shell is painted', () => {
-  const built = [
-    '<head>',
-    '    <script type="module" crossorigin src="/assets/index-1.js"></script>',
-    '    <link rel="modulepreload" crossorigin href="/assets/vue-1.js">',
-    '    <link rel="stylesheet" crossorigin href="/assets/index-1.css">',
-    '</head>',
-    '<body><div id="app"></div>',
-    '  </body>',
-  ].join('\n')
-
-  it('leave the head, stylesheets staying, and are started by one inline loader at the end of the body', () => {
-    const out = deferScripts(built, ['/assets/home-1.js', '/assets/vue-1.js'])
-    expect(out).not.toMatch(/<script type="module"|<link rel="modulepreload"/)
-    expect(out).toContain('<link rel="stylesheet" crossorigin href="/assets/index-1.css">')
-    expect(out).toMatch(/<script>\(function\(\)\{var e="\/assets\/index-1\.js",m=\["\/assets\/vue-1\.js","\/assets\/home-1\.js"\][^<]*<\/script>\n {2}<\/body>/)
-    expect(deferScripts('<body></body>', ['/a.js'])).toBe('<body></body>')
-  })
-
-  it('never lets an address close the inline script', () => {
-    expect(loaderSource('/x.js', ['/a</script><script>alert(1)//.js'])).not.toContain('</script>')
-  })
-
-  // The loader run against a small stand-in of the document: what it adds, and when.
-  function page(visibilityState: 'visible' | 'hidden') {
-    const added: { tag: string; rel?: string; href?: string; src?: string; type?: string; crossOrigin?: string; onerror?: () => void }[] = []
-    const frames: (() => void)[] = []
-    const timers: { run: () => void; ms: number }[] = []
-    const app = { children: [] as { textContent?: string; attrs: Record<string, string> }[], appendChild(c: never) { this.children.push(c) } }
-    const document = {
-      visibilityState,
-      head: { appendChild: (el: (typeof added)[number]) => added.push(el) },
-      getElementById: (id: string) => (id === 'app' ? app : null),
-      createElement: (tag: string) => {
-        const attrs: Record<string, string> = {}
-        return { tag, attrs, style: {}, setAttribute: (k: string, v: string) => (attrs[k] = v) }
-      },
-    }
-    const context = {
-      document,
-      requestAnimationFrame: (run: () => void) => frames.push(run),
-      setTimeout: (run: () => void, ms: number) => timers.push({ run, ms }),
-    }
-    return { context, added, frames, timers, app }
-  }
-  const source = loaderSource('/assets/index-1.js', ['/assets/first-1.js', '/assets/home-1.js'])
-
-  it('adds nothing before the next frame, then the preloads and the entry from a task behind it, once', () => {
-    const p = page('visible')
-    runInNewContext(source, p.context)
-    expect(p.added).toEqual([])
-    p.frames.shift()!()
-    expect(p.added).toEqual([])
-    p.timers.find((t) => t.ms === 0)!.run()
-    expect(p.added.map((el) => el.href ?? el.src)).toEqual(['/assets/first-1.js', '/assets/home-1.js', '/assets/index-1.js'])
-    expect(p.added.map((el) => [el.rel ?? el.type, el.crossOrigin])).toEqual([['modulepreload', ''], ['modulepreload', ''], ['module', '']])
-    // The fallback for a frame that never comes does not start the app a second time.
-    p.timers.find((t) => t.ms === 500)!.run()
-    expect(p.added).toHaveLength(3)
-  })
-
-  it('starts at once on a hidden page, and still starts when no frame comes', () => {
-    const hidden = page('hidden')
-    runInNewContext(source, hidden.context)
-    expect(hidden.added).toHaveLength(3)
-    const stalled = page('visible')
-    runInNewContext(source, stalled.context)
-    stalled.timers.find((t) => t.ms === 500)!.run()
-    expect(stalled.added).toHaveLength(3)
-  })
-
-  it('says so in the shell when the entry does not come', () => {
-    const p = page('hidden')
-    runInNewContext(source, p.context)
-    p.added[2].onerror!()
-    expect(p.app.children.map((c) => [c.textContent, c.attrs.role])).toEqual([[LOAD_FAILED, 'alert']])
   })
 })

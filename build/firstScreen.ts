@@ -13,10 +13,8 @@ import type { HtmlTagDescriptor, Plugin } from 'vite'
 // page of every start, so nothing is fetched twice: any later page that shares one of these modules
 // finds the group in the cache.
 //
-// index.html draws the home's bar itself, and paints it as soon as the document and its stylesheets
-// are in. The scripts are asked for only once that paint is done, all at once: named in the head, a
-// phone would compile and run them first and paint the bar only after, and on a slow network they
-// would take bandwidth from the stylesheets the paint waits for.
+// A second, small entry sends the start's first requests while the first screen's code is still
+// coming (src/ahead.ts); index.html names it too, as a script that runs as soon as it is in.
 
 /** What the grouping needs to know of a module (Rollup's module info). */
 export interface ModuleGraph {
@@ -53,6 +51,19 @@ export function groupFirstScreen(view: string, entry: string, name: string) {
     // Styles follow their module's chunk; naming them here would split them from it.
     if (!group.has(id) || /\.css($|\?)/.test(id)) return undefined
     return name
+  }
+}
+
+/**
+ * Names the chunk of what the script `entry` imports: `name`, a small chunk of its own, so that
+ * script never waits for a bigger group that would otherwise take those modules in.
+ */
+export function groupBoot(entry: string, name: string) {
+  let own: Set<string> | undefined
+  return (id: string, graph: ModuleGraph): string | undefined => {
+    own ??= staticClosure(graph, [entry])
+    if (id === entry || /\.css($|\?)/.test(id)) return undefined
+    return own.has(id) ? name : undefined
   }
 }
 
@@ -128,52 +139,13 @@ export function withShell(html: string, shell: Shell): string {
 }
 
 /**
- * The script that starts the app once the shell is painted: after the next frame's callbacks, from a
- * task behind them, it adds the preloads of `modules` and then the entry `entry`, so they all download
- * side by side. A hidden page paints no frames and does not wait; a frame that never comes (a tab
- * hidden during the load) holds the start back half a second at most. Should the entry not come, the
- * shell says so instead of standing there.
- */
-export function loaderSource(entry: string, modules: readonly string[]): string {
-  // JSON is JavaScript; "<" escaped so no address can close the inline script.
-  const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c')
-  return (
-    `(function(){var e=${json(entry)},m=${json(modules)},d=document,done=0;` +
-    `function go(){if(done)return;done=1;` +
-    `m.forEach(function(h){var l=d.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;d.head.appendChild(l)});` +
-    `var s=d.createElement("script");s.type="module";s.crossOrigin="";s.src=e;` +
-    `s.onerror=function(){var a=d.getElementById("app"),p=d.createElement("p");p.setAttribute("role","alert");` +
-    `p.style.cssText="position:fixed;left:0;right:0;top:40vh;text-align:center;font-size:14px;color:#999";` +
-    `p.textContent=${json(LOAD_FAILED)};if(a)a.appendChild(p)};d.head.appendChild(s)}` +
-    `if(d.visibilityState==="hidden")go();else{requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,500)}})()`
-  )
-}
-
-/** Said by the shell when the app's code did not come. */
-export const LOAD_FAILED = '网络不给力，请检查网络后刷新重试'
-
-/**
- * index.html with its module scripts (the entry and the preloads the bundler named) taken out of the
- * head and started by the loader at the end of the body instead, with `modules` preloaded beside
- * them. A document without a module entry is left as it is.
- */
-export function deferScripts(html: string, modules: readonly string[]): string {
-  const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html)
-  if (!entry) return html
-  const preloads = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g)]
-  let out = html.replace(entry[0], '')
-  for (const p of preloads) out = out.replace(p[0], '')
-  const files = [...new Set([...preloads.map((p) => p[1]), ...modules])]
-  return out.replace(/<\/body>/, () => `<script>${loaderSource(entry[1], files)}</script>\n  </body>`)
-}
-
-/**
  * The first screen's chunks in one group and named in index.html. `view` is the entry page's view
  * (the page table says which page that is) and `entry` the script index.html starts, both relative
  * to the project's root.
  */
-export function firstScreen(view: string, shell?: Shell, entry = 'src/main.ts'): Plugin {
+export function firstScreen(view: string, shell?: Shell, entry = 'src/main.ts', ahead = 'src/ahead.ts'): Plugin {
   let viewId = resolve(view)
+  let aheadId = resolve(ahead)
   let base = '/'
   return {
     name: 'corvana:first-screen',
@@ -181,17 +153,28 @@ export function firstScreen(view: string, shell?: Shell, entry = 'src/main.ts'):
     config(config) {
       const root = resolve(config.root ?? process.cwd())
       const grouped = groupFirstScreen(resolve(root, view), resolve(root, entry), 'first-screen')
-      return { build: { rollupOptions: { output: { codeSplitting: { groups: [{ debugName: 'first-screen', name: (id: string, ctx: ModuleGraph) => grouped(id, ctx) ?? null }] } } } } }
+      const early = groupBoot(resolve(root, ahead), 'boot')
+      // The script that sends the first requests ahead is an entry of its own. What it imports goes
+      // to a small chunk before the first screen's group is formed: that group takes in what its
+      // modules import, and would otherwise make the small script wait for the whole first screen.
+      const groups = [
+        { debugName: 'boot', name: (id: string, ctx: ModuleGraph) => early(id, ctx) ?? null },
+        { debugName: 'first-screen', name: (id: string, ctx: ModuleGraph) => grouped(id, ctx) ?? null },
+      ]
+      const input = { index: resolve(root, 'index.html'), ahead: resolve(root, ahead) }
+      return { build: { rollupOptions: { input, output: { codeSplitting: { groups } } } } }
     },
     configResolved(config) {
       viewId = resolve(config.root, view)
+      aheadId = resolve(config.root, ahead)
       base = config.base
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return
-        const { scripts, styles } = firstScreenFiles(ctx.bundle as unknown as BuiltBundle, viewId)
+        const bundle = ctx.bundle as unknown as BuiltBundle
+        const { scripts, styles } = firstScreenFiles(bundle, viewId)
         const tags: HtmlTagDescriptor[] = styles.map((file) => ({
           tag: 'link',
           // Fetched now, applied when the page host asks for them with the view: as a stylesheet
@@ -199,8 +182,20 @@ export function firstScreen(view: string, shell?: Shell, entry = 'src/main.ts'):
           attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file },
           injectTo: 'head' as const,
         }))
-        const drawn = shell ? withShell(html, shell) : html
-        return { html: deferScripts(drawn, scripts.map((file) => base + file)), tags }
+        const early = Object.values(bundle).find((c): c is BuiltChunk => c.type === 'chunk' && c.isEntry && c.facadeModuleId === aheadId)
+        const named = new Set([...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">/g)].map((m) => m[1]))
+        const preloads = [...new Set([...(early?.imports ?? []), ...scripts])].filter((file) => !named.has(base + file))
+        tags.push(
+          ...preloads.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
+            injectTo: 'head' as const,
+          })),
+        )
+        // Async: a module script otherwise waits its turn behind the app's entry, which waits for
+        // the whole first screen.
+        if (early) tags.push({ tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: base + early.fileName }, injectTo: 'head' })
+        return { html: shell ? withShell(html, shell) : html, tags }
       },
     },
   }

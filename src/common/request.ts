@@ -1,8 +1,8 @@
 import type { AppConfig } from './config'
 import { appSettings } from './config'
-import { loadSavedState } from '@/store'
+import { loadSavedState } from '@/store/saved'
 import { isRecord, record, scalar, type Fields } from './narrow'
-import type { Feedback, HttpClient, HttpResult, KeyValueStorage, SystemInfo } from '@/platform/types'
+import type { Feedback, HttpClient, HttpRequest, HttpResult, KeyValueStorage, SystemInfo } from '@/platform/types'
 
 export interface ServiceReply<T = unknown, R = unknown> {
   code?: number
@@ -140,31 +140,57 @@ function parseBody(text: string): unknown {
   }
 }
 
-export function createServiceClient(deps: ClientDeps): ServiceClient {
-  const { config, storage, http, system, feedback, nav } = deps
-  const serviceOrigin = new URL(config.baseUrl).origin
-  let gateOpen = true
+/** What a request's headers are read from. */
+export type RequestSource = Pick<ClientDeps, 'config' | 'storage' | 'system'>
 
-  function headers(): Record<string, string> {
-    // Token and user are read from storage at send time, never from memory: after a logout or a
-    // code-10 dialog storage is empty while the in-memory store still holds the old token. A record
-    // whose token or user id no header could carry is dropped as it is read, and the request goes
-    // as from a member who is logged out.
-    const saved = loadSavedState(storage)
-    const token = saved?.v_token
-    const userId = scalar(record(saved?.v_userInfo).userId)
-    const out: Record<string, string> = {
-      deviceId: system.deviceId,
-      'Content-Type': 'application/json',
-    }
-    const source = system.platform === 'android' ? 'androidapp' : system.platform === 'ios' ? 'iosapp' : ''
-    if (source) out.source = source
-    out['x-ajax'] = 'json'
-    out.authorization = saved === undefined ? '' : typeof token === 'string' && token ? token : '0'
-    if (userId !== undefined && userId !== '') out.userId = String(userId)
-    out.appversion = String(config.appVersion)
-    return out
+/** The headers every request carries. */
+export function requestHeaders({ config, storage, system }: RequestSource): Record<string, string> {
+  // Token and user are read from storage at send time, never from memory: after a logout or a
+  // code-10 dialog storage is empty while the in-memory store still holds the old token. A record
+  // whose token or user id no header could carry is dropped as it is read, and the request goes
+  // as from a member who is logged out.
+  const saved = loadSavedState(storage)
+  const token = saved?.v_token
+  const userId = scalar(record(saved?.v_userInfo).userId)
+  const out: Record<string, string> = {
+    deviceId: system.deviceId,
+    'Content-Type': 'application/json',
   }
+  const source = system.platform === 'android' ? 'androidapp' : system.platform === 'ios' ? 'iosapp' : ''
+  if (source) out.source = source
+  out['x-ajax'] = 'json'
+  out.authorization = saved === undefined ? '' : typeof token === 'string' && token ? token : '0'
+  if (userId !== undefined && userId !== '') out.userId = String(userId)
+  out.appversion = String(config.appVersion)
+  return out
+}
+
+/** The exchange a request to `url` is, its headers as they read at this moment. */
+export function buildRequest(source: RequestSource, method: 'GET' | 'POST', url: string, params: Params | undefined, extra?: Record<string, string>): HttpRequest {
+  const headers = mergeHeaders(requestHeaders(source), extra)
+  return method === 'GET'
+    ? { url: withQuery(url, params), method, headers, timeoutMs: appSettings.requestTimeoutMs }
+    : { url, method, headers, body: JSON.stringify(params ?? {}), timeoutMs: appSettings.requestTimeoutMs }
+}
+
+// Every request carries the token, so it goes only to the service's own origin. A path joins the
+// base URL (and cannot leave its origin that way); an absolute address, or anything with a scheme,
+// is taken only when it is on that origin. A URL parser trims a trailing blank, and one catalogue
+// path ends in one: blanks are encoded so the path reaches the service as written.
+export function serviceAddress(baseUrl: string, path: string): string | undefined {
+  const serviceOrigin = new URL(baseUrl).origin
+  const absolute = /^[a-z][a-z\d+.-]*:/i.test(path)
+  const url = (absolute ? path : joinUrl(baseUrl, path)).replace(/ /g, '%20')
+  try {
+    return new URL(url).origin === serviceOrigin ? url : undefined
+  } catch {
+    return undefined
+  }
+}
+
+export function createServiceClient(deps: ClientDeps): ServiceClient {
+  const { config, storage, http, feedback, nav } = deps
+  let gateOpen = true
 
   function respond(result: HttpResult): ServiceReply | undefined {
     if (!gateOpen) return undefined
@@ -219,31 +245,14 @@ export function createServiceClient(deps: ClientDeps): ServiceClient {
   }
 
   async function send(method: 'GET' | 'POST', url: string, params: Params | undefined, extra?: Record<string, string>) {
-    const h = mergeHeaders(headers(), extra)
-    const req =
-      method === 'GET'
-        ? { url: withQuery(url, params), method, headers: h, timeoutMs: appSettings.requestTimeoutMs }
-        : { url, method, headers: h, body: JSON.stringify(params ?? {}), timeoutMs: appSettings.requestTimeoutMs }
     try {
-      return await http.request(req)
+      return await http.request(buildRequest(deps, method, url, params, extra))
     } catch {
       return { ok: false, timedOut: false } as const
     }
   }
 
-  // Every request carries the token, so it goes only to the service's own origin. A path joins the
-  // base URL (and cannot leave its origin that way); an absolute address, or anything with a scheme,
-  // is taken only when it is on that origin. A URL parser trims a trailing blank, and one catalogue
-  // path ends in one: blanks are encoded so the path reaches the service as written.
-  function address(path: string): string | undefined {
-    const absolute = /^[a-z][a-z\d+.-]*:/i.test(path)
-    const url = (absolute ? path : joinUrl(config.baseUrl, path)).replace(/ /g, '%20')
-    try {
-      return new URL(url).origin === serviceOrigin ? url : undefined
-    } catch {
-      return undefined
-    }
-  }
+  const address = (path: string) => serviceAddress(config.baseUrl, path)
 
   /** No request went: the caller gets no reply, and the member hears why. */
   function refuse(): undefined {

@@ -30,6 +30,11 @@ export type HttpResult =
 
 export interface HttpClient {
   request(req: HttpRequest): Promise<HttpResult>
+  /**
+   * Starts `req` ahead of the screen that will send it, before the app is even built; the first
+   * `request` for the very same exchange then takes this one instead of sending it again.
+   */
+  ahead?(req: HttpRequest): void
   upload(url: string, file: Blob, fileName: string, timeoutMs: number): Promise<HttpResult>
 }
 

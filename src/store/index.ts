@@ -1,12 +1,14 @@
 import { reactive } from 'vue'
 import type { AppConfig } from '@/common/config'
 import { tabBar, type TabEntry } from '@/common/pages'
-import { isHeaderText } from '@/common/utils'
 import type { KeyValueStorage } from '@/platform/types'
+import { loadSavedState, SAVED_STATE_KEY } from './saved'
 import { loginStore } from './modules/loginStore'
 import { emptyStore } from './modules/emptyStore'
 
-export const SAVED_STATE_KEY = 'lifeData'
+export { isSendableLogin, loadSavedState, SAVED_STATE_KEY } from './saved'
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object'
 export const persistedEntries = ['v_token', 'v_userInfo', 'v_shop_cache', 'v_shop_orderInfo'] as const
 type PersistedEntry = (typeof persistedEntries)[number]
 
@@ -54,55 +56,6 @@ export interface Store {
    * no screen opened afterwards shows or sends anything of the member who left.
    */
   loginOut(): void
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object'
-
-
-/**
- * The login of a record, as the service client would send it: a token that is a text and a user id
- * (number or text) that can both travel in a header. A number token or a user without an id is no
- * login, not a broken one.
- */
-export function isSendableLogin(record: Record<string, unknown>): boolean {
-  const token = record.v_token
-  if (typeof token === 'string' && !isHeaderText(token)) return false
-  const user = record.v_userInfo
-  const id = isRecord(user) ? user.userId : undefined
-  return typeof id !== 'string' || isHeaderText(id)
-}
-
-function parseSaved(raw: string): Record<string, unknown> | undefined {
-  try {
-    const parsed: unknown = JSON.parse(raw)
-    return isRecord(parsed) && !Array.isArray(parsed) ? parsed : undefined
-  } catch {
-    return undefined
-  }
-}
-
-/**
- * The saved-state record, or undefined when there is none. A record the app cannot use (not JSON,
- * not an object, or a login that no request could carry) is corrupt: it is removed, so that the
- * app is logged out and the next request goes without it, instead of failing before it is sent
- * every time, with nothing left that could ever clear it.
- */
-export function loadSavedState(storage: KeyValueStorage): Record<string, unknown> | undefined {
-  let raw: string | null
-  try {
-    raw = storage.get(SAVED_STATE_KEY)
-  } catch {
-    return undefined
-  }
-  if (raw === null) return undefined
-  const record = parseSaved(raw)
-  if (record && isSendableLogin(record)) return record
-  try {
-    storage.remove(SAVED_STATE_KEY)
-  } catch {
-    // Storage that cannot even remove: the record is still never used.
-  }
-  return undefined
 }
 
 /** A record that cannot be read, parsed or sent counts as absent: the app then starts logged out. */

@@ -62,7 +62,9 @@ async function buildDeployment(name: string, under: string): Promise<Deployment>
     plugins: [deploymentMark(name)],
   })
   const assets = new Set((await readdir(join(dir, 'assets'))).map((f) => `/assets/${f}`))
-  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(await readFile(join(dir, 'index.html'), 'utf8'))![1]
+  // The build's own manifest names the entry: index.html starts it from an inline loader.
+  const manifest = JSON.parse(await readFile(join(dir, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string }>
+  const entry = `/${manifest['index.html'].file}`
   return { name, dir, assets, entry }
 }
 

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpResult } from '../types'
+import type { HttpClient, HttpRequest, HttpResult } from '../types'
 
 async function exchange(url: string, init: RequestInit, timeoutMs: number): Promise<HttpResult> {
   const abort = new AbortController()
@@ -17,8 +17,31 @@ async function exchange(url: string, init: RequestInit, timeoutMs: number): Prom
   }
 }
 
+const send = (req: HttpRequest) => exchange(req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeoutMs)
+
+// Exchanges started ahead, by what they are: a request that differs in any header (another login,
+// say) is a different request and goes out itself. Each is taken once; a later request of the same
+// kind (a refresh) asks the service again. Once the app sends for itself it is too late to go
+// ahead: what would be sent is already on its way, or soon will be.
+const ahead = new Map<string, Promise<HttpResult>>()
+let appSending = false
+const exchangeKey = (req: HttpRequest) => JSON.stringify([req.method, req.url, req.headers, req.body ?? null])
+
 export const webHttp: HttpClient = {
-  request: (req) => exchange(req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeoutMs),
+  request(req) {
+    appSending = true
+    const key = exchangeKey(req)
+    const started = ahead.get(key)
+    if (!started) return send(req)
+    ahead.delete(key)
+    return started
+  },
+  ahead(req) {
+    // Only what the service answers the same whoever asks twice: a POST is never sent on a guess.
+    if (req.method !== 'GET' || appSending) return
+    const key = exchangeKey(req)
+    if (!ahead.has(key)) ahead.set(key, send(req))
+  },
   upload(url, file, fileName, timeoutMs) {
     const form = new FormData()
     form.append('file', file, fileName)
