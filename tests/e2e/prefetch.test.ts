@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Page, Request } from '@playwright/test'
-import { expect, isOp, openApp, pageSection, pages, test } from './fixtures'
+import { expect, isOp, login, openApp, pageSection, pages, test } from './fixtures'
 
 // Once the home is drawn, the code of the pages a member opens next from it comes while the phone
 // is idle, without a tap, so the first tap on a product opens its page from code already there.
@@ -81,4 +81,32 @@ test('a first tap on a product opens its page without fetching any script', asyn
   const detail = pageSection(page, 'pages/shopping/shopInfo/shopInfo')
   await expect(detail.locator('.shop__head')).toContainText(name)
   expect(scriptsIn(requests.slice(before))).toEqual([])
+})
+
+// The start's first reads go out from the small entry beside the app's code; the app's own requests
+// for them take those exchanges. Each must reach the service once: a header that differed between
+// the two (the login, the device) would send every one of them twice.
+test.describe('the start’s first requests', () => {
+  const first = [
+    'api/paymentConfiguration/findPaymentConfiguration',
+    'api/shopPrimaryKeyGroup/queryByType?type=1',
+    'api/shopPrimaryKeyGroup/queryByType?type=2',
+    'api/shopPrimaryKeyGroup/queryByType?type=3',
+    'api/shopPrimaryKeyGroup/queryByAreaType?areaType=402',
+  ]
+  const sent = (requests: Request[]) => requests.map((r) => new URL(r.url())).map((u) => (u.pathname + u.search).replace(/^\/crvn_web\//, ''))
+
+  for (const loggedIn of [false, true]) {
+    test(`reach the service once each, ${loggedIn ? 'logged in' : 'logged out'}, and the home draws from them`, async ({ page }) => {
+      if (loggedIn) await login(page)
+      const requests = recordRequests(page)
+      if (loggedIn) await page.reload()
+      else await openApp(page)
+      const home = pageSection(page, pages.home)
+      await expect(home.locator('[data-testid=banner] img').first()).toBeVisible()
+      await expect(home.locator('[data-testid=product-card]').first()).toBeVisible()
+      const all = sent(requests)
+      expect(first.map((request) => all.filter((r) => r === request).length)).toEqual(first.map(() => 1))
+    })
+  }
 })
