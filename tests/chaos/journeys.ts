@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { demo, devSms, expect, opPath, pages, pageSection, pullDown, typePassword } from '../e2e/fixtures'
+import { demo, devSms, expect, opPath, pages, pageSection, pickRegion, pullDown, typePassword } from '../e2e/fixtures'
 
 // The taps that lead a member to each page. Pages open only by navigation, so every journey starts
 // on the home page of a running app and is walked tap by tap; a step names the page it opens so a
@@ -108,21 +108,6 @@ async function backTo(page: Page, path: string): Promise<void> {
     await page.waitForTimeout(150)
   }
   await expect(screen(page, path)).toBeVisible()
-}
-
-/**
- * Chooses an entry of an open region picker. The wheel moves its options by a transform, so the tap
- * goes to the option itself rather than to where the finger would be.
- */
-async function pickRegion(page: Page, level: 'province' | 'city' | 'area', name: string): Promise<void> {
-  const picker = page.locator(`[data-testid=region-${level}]`)
-  await expect(picker).toBeVisible()
-  const option = picker.locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${name}$`) })
-  await expect(option).toHaveCount(1)
-  await option.dispatchEvent('click')
-  await expect(option).toHaveClass(/van-picker-column__item--selected/)
-  await picker.locator('.van-picker__confirm').click()
-  await expect(picker).toBeHidden()
 }
 
 /** The payout account a walk adds: a number no demo member keeps. */
