@@ -179,6 +179,10 @@ export function ensurePayConfig(app: AppContext): Promise<void> {
   return app.store.state.v_payconfig?.length ? Promise.resolve() : fetchPayConfig(app)
 }
 
+/**
+ * The context of the screen on `page`, made by the page host as the page opens; `dispose` when the
+ * page closes. A view drawn without a page of its own is never on top.
+ */
 export function screenContext(app: AppContext, page?: PageEntry): ScreenContext & { dispose(): void } {
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let open = true
@@ -200,9 +204,7 @@ export function screenContext(app: AppContext, page?: PageEntry): ScreenContext 
     refreshAfter,
     refreshOnly: refreshAfter(REFRESH_MS),
     alive: () => open,
-    // A context made outside the page host (a controller under test) belongs to the page on top
-    // when it first asks.
-    onTop: () => open && (page ??= app.pages.top) !== undefined && app.pages.top === page,
+    onTop: () => open && page !== undefined && app.pages.top === page,
     dispose() {
       open = false
       for (const t of timers) clearTimeout(t)

@@ -6,6 +6,7 @@ import { useScreen } from './useScreen'
 import { createTestApp } from './testing'
 import { mountScreen } from './testing/mount'
 import type { ScreenContext } from './context'
+import type { PageStack } from './pageStack'
 import headnavbar from '@/components/headnavbar/headnavbar.vue'
 import viewlist from '@/components/viewlist/viewlist.vue'
 
@@ -59,6 +60,49 @@ describe('useScreen lifecycle', () => {
     wrapper.unmount()
     seen.push(screen!.onTop())
     expect(seen).toEqual([true, false, true, false])
+  })
+})
+
+describe('the test app as its controller sees it', () => {
+  const GOODS = 'pages/shopping/shopInfo/shopInfo'
+  const ORDER = 'pages/shopping/order/order'
+  const HOME = 'pages/tabbar/home/index'
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['just opened', GOODS, () => {}, [true, true]],
+    ['another page lies on it', GOODS, (p: PageStack) => p.push(ORDER), [false, true]],
+    ['the page on it closed again', GOODS, (p: PageStack) => (p.push(ORDER), p.back()), [true, true]],
+    ['it gave way to another page', GOODS, (p: PageStack) => p.redirect(ORDER), [false, false]],
+    ['it was closed from a page over it', GOODS, (p: PageStack) => (p.push(ORDER), p.relaunch(HOME)), [false, false]],
+    ['a tab left for another tab', HOME, (p: PageStack) => p.switchTab('pages/tabbar/user/index'), [false, true]],
+    ['a tab come back to', HOME, (p: PageStack) => (p.switchTab('pages/tabbar/user/index'), p.switchTab(HOME)), [true, true]],
+  ] as const)('%s: on top and open %j', (_case, page, move, seen) => {
+    const app = createTestApp({ page })
+    move(app.pages)
+    expect([app.onTop(), app.alive()]).toEqual(seen)
+  })
+
+  it('opened from another page, it lies on that one and closes on the way back', () => {
+    const app = createTestApp({ from: GOODS, page: ORDER, query: { name: '立即购买' } })
+    expect(app.pages.pages.map((p) => [p.info.path, { ...p.query }])).toEqual([
+      [GOODS, {}],
+      [ORDER, { name: '立即购买' }],
+    ])
+    expect([app.onTop(), app.alive()]).toEqual([true, true])
+    app.nav.back()
+    expect([app.onTop(), app.alive()]).toEqual([false, false])
+  })
+
+  it("its timers end with its page, the app's go on", async () => {
+    const app = createTestApp({ page: GOODS })
+    const fired: string[] = []
+    app.later(1000, () => fired.push('screen'))
+    app.appLater(1000, () => fired.push('app'))
+    app.pages.redirect(ORDER)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fired).toEqual(['app'])
   })
 })
 

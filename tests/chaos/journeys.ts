@@ -1,76 +1,12 @@
 import type { Page } from '@playwright/test'
-import { demo, devSms, expect, opPath, pageSection, pullDown, typePassword } from '../e2e/fixtures'
+import { demo, devSms, expect, opPath, pages, pageSection, pickRegion, pullDown, typePassword } from '../e2e/fixtures'
 
 // The taps that lead a member to each page. Pages open only by navigation, so every journey starts
 // on the home page of a running app and is walked tap by tap; a step names the page it opens so a
 // walk can wait for it.
 
-export const paths = {
-  home: 'pages/tabbar/home/index',
-  cart: 'pages/tabbar/shopCart/index',
-  login: 'pages/login/logIndex/logIndex',
-  download: 'pages/login/logIndex/download',
-  product: 'pages/shopping/shopInfo/shopInfo',
-  pushedCart: 'pages/shopping/shopInfo/gwcShopList',
-  addresses: 'pages/shopping/shopAddress/shopAddress',
-  addressForm: 'pages/shopping/shopAddress/addPlace/addPlace',
-  securityPassword: 'pages/userSet/securityPwd/securityPwd',
-  order: 'pages/shopping/order/order',
-  result: 'pages/shopping/order/orderZhiFu/orderZhiFu',
-  detail: 'pages/shopping/order/orderInfo/orderInfo',
-  subOrder: 'pages/shopping/order/orderInfo/orderIns',
-  webPay: 'pages/shopping/order/webPay',
-  classify: 'pages/tabbar/classify/index',
-  my: 'pages/tabbar/user/index',
-  orderList: 'pages/shopping/order/orderList/orderList',
-  logistics: 'pages/shopping/order/orderInfo/wuliuInfo',
-  notices: 'pages/userSet/userSet/notice',
-  notice: 'pages/userSet/userSet/noticeInfo',
-  settings: 'pages/userSet/userSet/userSet',
-  avatar: 'pages/userSet/userSet/upUserInfo',
-  cancel: 'pages/userSet/userSet/zhuxiao',
-  agreement: 'pages/template/webviewXieyi',
-  productTemplate: 'pages/template/shopTypeOne',
-  articleTemplate: 'pages/template/wenzhangType',
-  codeLogin: 'pages/login/logIndex/yzmLog',
-  register: 'pages/login/logIndex/reg',
-  loginPassword: 'pages/login/logIndex/upLoginpsw',
-  wallet: 'pages/userSet/myBackpack/myBackpack',
-  computeCentre: 'pages/userSet/myBackpack/suanliCenter',
-  ledger: 'pages/template/details',
-  activity: 'pages/activity/huodongCenter',
-  withdrawal: 'pages/userSet/myBackpack/tiMoney',
-  withdrawalOrders: 'pages/userSet/myBackpack/txOrderList',
-  accounts: 'pages/hzlogic/myCityProxy/myTxAccount',
-  accountEditor: 'pages/hzlogic/myCityProxy/addTxAccount/addTxAccount',
-  extraction: 'pages/userSet/myBackpack/tiBalance',
-  identity: 'pages/hzlogic/identity/identity',
-  dividendWithdrawal: 'pages/hzlogic/identity/bonusBalance',
-  partners: 'pages/hzlogic/copartner/copartner',
-  partner: 'pages/hzlogic/copartner/copartnerInfo',
-  brandExperts: 'pages/hzlogic/brandExperts/brandExperts',
-  brandPassport: 'pages/hzlogic/brandExperts/brandPassport',
-  brandPoints: 'pages/hzlogic/brandExperts/brandJiFen/brandJiFen',
-  invite: 'pages/tabbar/user/invite',
-  friends: 'pages/hzlogic/myBuddyList',
-  cityNodes: 'pages/hzlogic/myCityProxy/myCityProxy',
-  nodeCentre: 'pages/hzlogic/myCityProxy/proxyCenters',
-  subsidySettlement: 'pages/hzlogic/myCityProxy/jsProxyBalance',
-  agencyWithdrawal: 'pages/hzlogic/myCityProxy/tiMoney/tiMoney',
-  agencyWithdrawalOrders: 'pages/hzlogic/myCityProxy/tiMoney/txOrderList',
-  agencyApplications: 'pages/hzlogic/myCityProxy/cityProxyList',
-  agencyApplication: 'pages/hzlogic/myCityProxy/addCityProxy',
-  storeProgramme: 'pages/aiShop/index',
-  storeApplication: 'pages/aiShop/aiShopApplication',
-  myStore: 'pages/aiShop/myAiShop',
-  storeTasks: 'pages/aiShop/taskCenter',
-  store: 'pages/aiShop/aiShopList',
-  likedStores: 'pages/aiShop/aiMyLikeShop',
-  storeLibrary: 'pages/aiShop/aiMyInfo/busShopku',
-  storeProducts: 'pages/aiShop/aiMyInfo/myShopku',
-  storeOrders: 'pages/aiShop/aiMyInfo/aiMyOrder',
-  storeOrderList: 'pages/aiShop/aiOrderList/aiOrderList',
-} as const
+/** The page table of the journeys, by the names the rows give the pages. */
+export const paths = pages
 
 /** A demo member a row starts as, and signs in as again after the dialog of code 10 or 11. */
 export interface Member {
@@ -172,21 +108,6 @@ async function backTo(page: Page, path: string): Promise<void> {
     await page.waitForTimeout(150)
   }
   await expect(screen(page, path)).toBeVisible()
-}
-
-/**
- * Chooses an entry of an open region picker. The wheel moves its options by a transform, so the tap
- * goes to the option itself rather than to where the finger would be.
- */
-async function pickRegion(page: Page, level: 'province' | 'city' | 'area', name: string): Promise<void> {
-  const picker = page.locator(`[data-testid=region-${level}]`)
-  await expect(picker).toBeVisible()
-  const option = picker.locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${name}$`) })
-  await expect(option).toHaveCount(1)
-  await option.dispatchEvent('click')
-  await expect(option).toHaveClass(/van-picker-column__item--selected/)
-  await picker.locator('.van-picker__confirm').click()
-  await expect(picker).toBeHidden()
 }
 
 /** The payout account a walk adds: a number no demo member keeps. */

@@ -1,5 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { operationByName, type OperationName } from '../../src/common/http.api'
+import { entryPage, tabBar, type PagePath } from '../../src/common/pages'
 import { pathnameOf } from '../../simulator/app'
 
 // Every journey starts from a freshly seeded simulator with no faults booked, and ends by checking
@@ -11,10 +12,83 @@ export const demo = {
   password: process.env.SIM_DEMO_PASSWORD ?? 'corvana123',
 } as const
 
+/** A tab of the app's own bar, by its label. */
+function tab(label: string): PagePath {
+  const entry = tabBar.find((t) => t.text === label)
+  if (!entry) throw new Error(`no tab ${label} in the tab bar`)
+  return entry.pagePath
+}
+
+/**
+ * The pages the journeys walk, by the names they give them: the first page and the tabs as the app
+ * declares them, every other path one of its page table (a path that is not a page does not compile).
+ */
 export const pages = {
-  home: 'pages/tabbar/home/index',
+  home: entryPage,
+  cart: tab('购物车'),
   login: 'pages/login/logIndex/logIndex',
-} as const
+  download: 'pages/login/logIndex/download',
+  product: 'pages/shopping/shopInfo/shopInfo',
+  pushedCart: 'pages/shopping/shopInfo/gwcShopList',
+  addresses: 'pages/shopping/shopAddress/shopAddress',
+  addressForm: 'pages/shopping/shopAddress/addPlace/addPlace',
+  securityPassword: 'pages/userSet/securityPwd/securityPwd',
+  order: 'pages/shopping/order/order',
+  result: 'pages/shopping/order/orderZhiFu/orderZhiFu',
+  detail: 'pages/shopping/order/orderInfo/orderInfo',
+  subOrder: 'pages/shopping/order/orderInfo/orderIns',
+  webPay: 'pages/shopping/order/webPay',
+  classify: tab('分类'),
+  my: tab('我的'),
+  orderList: 'pages/shopping/order/orderList/orderList',
+  logistics: 'pages/shopping/order/orderInfo/wuliuInfo',
+  notices: 'pages/userSet/userSet/notice',
+  notice: 'pages/userSet/userSet/noticeInfo',
+  settings: 'pages/userSet/userSet/userSet',
+  avatar: 'pages/userSet/userSet/upUserInfo',
+  cancel: 'pages/userSet/userSet/zhuxiao',
+  agreement: 'pages/template/webviewXieyi',
+  productTemplate: 'pages/template/shopTypeOne',
+  articleTemplate: 'pages/template/wenzhangType',
+  codeLogin: 'pages/login/logIndex/yzmLog',
+  register: 'pages/login/logIndex/reg',
+  loginPassword: 'pages/login/logIndex/upLoginpsw',
+  wallet: 'pages/userSet/myBackpack/myBackpack',
+  computeCentre: 'pages/userSet/myBackpack/suanliCenter',
+  ledger: 'pages/template/details',
+  activity: 'pages/activity/huodongCenter',
+  withdrawal: 'pages/userSet/myBackpack/tiMoney',
+  withdrawalOrders: 'pages/userSet/myBackpack/txOrderList',
+  accounts: 'pages/hzlogic/myCityProxy/myTxAccount',
+  accountEditor: 'pages/hzlogic/myCityProxy/addTxAccount/addTxAccount',
+  extraction: 'pages/userSet/myBackpack/tiBalance',
+  identity: 'pages/hzlogic/identity/identity',
+  dividendWithdrawal: 'pages/hzlogic/identity/bonusBalance',
+  partners: 'pages/hzlogic/copartner/copartner',
+  partner: 'pages/hzlogic/copartner/copartnerInfo',
+  brandExperts: 'pages/hzlogic/brandExperts/brandExperts',
+  brandPassport: 'pages/hzlogic/brandExperts/brandPassport',
+  brandPoints: 'pages/hzlogic/brandExperts/brandJiFen/brandJiFen',
+  invite: 'pages/tabbar/user/invite',
+  friends: 'pages/hzlogic/myBuddyList',
+  cityNodes: 'pages/hzlogic/myCityProxy/myCityProxy',
+  nodeCentre: 'pages/hzlogic/myCityProxy/proxyCenters',
+  subsidySettlement: 'pages/hzlogic/myCityProxy/jsProxyBalance',
+  agencyWithdrawal: 'pages/hzlogic/myCityProxy/tiMoney/tiMoney',
+  agencyWithdrawalOrders: 'pages/hzlogic/myCityProxy/tiMoney/txOrderList',
+  agencyApplications: 'pages/hzlogic/myCityProxy/cityProxyList',
+  agencyApplication: 'pages/hzlogic/myCityProxy/addCityProxy',
+  storeProgramme: 'pages/aiShop/index',
+  storeApplication: 'pages/aiShop/aiShopApplication',
+  myStore: 'pages/aiShop/myAiShop',
+  storeTasks: 'pages/aiShop/taskCenter',
+  store: 'pages/aiShop/aiShopList',
+  likedStores: 'pages/aiShop/aiMyLikeShop',
+  storeLibrary: 'pages/aiShop/aiMyInfo/busShopku',
+  storeProducts: 'pages/aiShop/aiMyInfo/myShopku',
+  storeOrders: 'pages/aiShop/aiMyInfo/aiMyOrder',
+  storeOrderList: 'pages/aiShop/aiOrderList/aiOrderList',
+} as const satisfies Record<string, PagePath>
 
 export interface Monitor {
   pageErrors: Error[]

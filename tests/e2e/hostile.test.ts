@@ -8,59 +8,6 @@ import { showHomeEntry } from '../chaos/journeys'
 // words, RTL and zero-width characters, wrong kinds and absurd numbers. On every screen nothing of
 // it may run, nothing may pan sideways and every dialog must still close.
 
-const screens = {
-  ...pages,
-  product: 'pages/shopping/shopInfo/shopInfo',
-  cart: 'pages/shopping/shopInfo/gwcShopList',
-  order: 'pages/shopping/order/order',
-  addresses: 'pages/shopping/shopAddress/shopAddress',
-  my: 'pages/tabbar/user/index',
-  classify: 'pages/tabbar/classify/index',
-  orderList: 'pages/shopping/order/orderList/orderList',
-  logistics: 'pages/shopping/order/orderInfo/wuliuInfo',
-  settings: 'pages/userSet/userSet/userSet',
-  avatar: 'pages/userSet/userSet/upUserInfo',
-  download: 'pages/login/logIndex/download',
-  notices: 'pages/userSet/userSet/notice',
-  notice: 'pages/userSet/userSet/noticeInfo',
-  productTemplate: 'pages/template/shopTypeOne',
-  articleTemplate: 'pages/template/wenzhangType',
-  wallet: 'pages/userSet/myBackpack/myBackpack',
-  ledger: 'pages/template/details',
-  withdrawal: 'pages/userSet/myBackpack/tiMoney',
-  accounts: 'pages/hzlogic/myCityProxy/myTxAccount',
-  accountEditor: 'pages/hzlogic/myCityProxy/addTxAccount/addTxAccount',
-  withdrawalOrders: 'pages/userSet/myBackpack/txOrderList',
-  computeCentre: 'pages/userSet/myBackpack/suanliCenter',
-  extraction: 'pages/userSet/myBackpack/tiBalance',
-  brandExperts: 'pages/hzlogic/brandExperts/brandExperts',
-  brandPassport: 'pages/hzlogic/brandExperts/brandPassport',
-  partners: 'pages/hzlogic/copartner/copartner',
-  friends: 'pages/hzlogic/myBuddyList',
-  invite: 'pages/tabbar/user/invite',
-  activity: 'pages/activity/huodongCenter',
-  identity: 'pages/hzlogic/identity/identity',
-  dividendWithdrawal: 'pages/hzlogic/identity/bonusBalance',
-  brandPoints: 'pages/hzlogic/brandExperts/brandJiFen/brandJiFen',
-  cityNodes: 'pages/hzlogic/myCityProxy/myCityProxy',
-  nodeCentre: 'pages/hzlogic/myCityProxy/proxyCenters',
-  subsidySettlement: 'pages/hzlogic/myCityProxy/jsProxyBalance',
-  agencyWithdrawal: 'pages/hzlogic/myCityProxy/tiMoney/tiMoney',
-  agencyWithdrawalOrders: 'pages/hzlogic/myCityProxy/tiMoney/txOrderList',
-  agencyApplications: 'pages/hzlogic/myCityProxy/cityProxyList',
-  agencyApplication: 'pages/hzlogic/myCityProxy/addCityProxy',
-  storeProgramme: 'pages/aiShop/index',
-  storeApplication: 'pages/aiShop/aiShopApplication',
-  myStore: 'pages/aiShop/myAiShop',
-  storeTasks: 'pages/aiShop/taskCenter',
-  store: 'pages/aiShop/aiShopList',
-  likedStores: 'pages/aiShop/aiMyLikeShop',
-  storeLibrary: 'pages/aiShop/aiMyInfo/busShopku',
-  storeProducts: 'pages/aiShop/aiMyInfo/myShopku',
-  storeOrders: 'pages/aiShop/aiMyInfo/aiMyOrder',
-  storeOrderList: 'pages/aiShop/aiOrderList/aiOrderList',
-} as const
-
 /** The journey's product keeps its own name at the end of the hostile one. */
 const TEE = '纯棉圆领T恤'
 /** Its first SKU, the one whose price the seed leaves sane: 颜色 白色, 尺码 S, 版型 常规. */
@@ -312,14 +259,14 @@ test('the purchase road over hostile content: nothing runs, nothing pans sideway
 
   // Home, with the newest notice opening by itself for the freshly logged-in member.
   await hostileHome(page, testInfo, tally)
-  const home = pageSection(page, screens.home)
+  const home = pageSection(page, pages.home)
   await inspect(page, testInfo, tally, 'home')
 
   // Product detail: the journey's product leads the first tab.
   const card = home.locator('[data-testid=product-card]').filter({ hasText: TEE })
   await expect(card).toHaveCount(1)
   await card.click()
-  const detail = pageSection(page, screens.product)
+  const detail = pageSection(page, pages.product)
   await expect(detail).toBeVisible()
   await expect(detail.locator('.shop__name')).toContainText(TEE)
   await inspect(page, testInfo, tally, 'product detail')
@@ -345,7 +292,7 @@ test('the purchase road over hostile content: nothing runs, nothing pans sideway
 
   // The cart, with the new line newest first among lines of wrong kinds and absurd prices.
   await detail.locator('[data-testid=cart]').click()
-  const cart = pageSection(page, screens.cart)
+  const cart = pageSection(page, pages.pushedCart)
   await expect(cart).toBeVisible()
   const line = cart.locator('[data-testid=cart-item]').filter({ hasText: TEE })
   await expect(line).toHaveCount(1)
@@ -356,12 +303,12 @@ test('the purchase road over hostile content: nothing runs, nothing pans sideway
   await cart.locator('[data-testid=settle]').click()
 
   // Order confirmation, then the address list and back with a chosen address.
-  const order = pageSection(page, screens.order)
+  const order = pageSection(page, pages.order)
   await expect(order).toBeVisible()
   await expect(order.locator('[data-testid=address]')).toBeVisible()
   await inspect(page, testInfo, tally, 'order confirmation')
   await order.locator('[data-testid=address]').click()
-  const addresses = pageSection(page, screens.addresses)
+  const addresses = pageSection(page, pages.addresses)
   await expect(addresses).toBeVisible()
   await expect(addresses.locator('[data-testid=address-card]').first()).toBeVisible()
   await inspect(page, testInfo, tally, 'address list')
@@ -382,70 +329,70 @@ test("the member's own pages over hostile content: the My tab, orders and their 
 
   // The My tab with the member's profile (labels of the wrong kind, an avatar that is script).
   await tab('我的').click()
-  const my = pageSection(page, screens.my)
+  const my = pageSection(page, pages.my)
   await expect(my.locator('[data-testid=mobile]')).toHaveText(demo.mobile)
   await inspect(page, testInfo, tally, 'my tab')
 
   // The order list, and the tracking of the parcel on its way (hostile company and courier).
   await my.locator('[data-testid=entry]', { hasText: '商城订单' }).click()
-  const orders = pageSection(page, screens.orderList)
+  const orders = pageSection(page, pages.orderList)
   await expect(orders.locator('[data-testid=order-card]').first()).toBeVisible()
   await inspect(page, testInfo, tally, 'order list')
   await orders.locator('[data-testid=order-logistics]').first().click()
-  const track = pageSection(page, screens.logistics)
+  const track = pageSection(page, pages.logistics)
   await expect(track.locator('[data-testid=step]').first()).toBeVisible()
   await inspect(page, testInfo, tally, 'logistics')
   await page.goBack()
-  await expect(top).toHaveAttribute('data-page', screens.orderList)
+  await expect(top).toHaveAttribute('data-page', pages.orderList)
   await page.goBack()
-  await expect(top).toHaveAttribute('data-page', screens.my)
+  await expect(top).toHaveAttribute('data-page', pages.my)
 
   // Settings, the avatar page and the download page (a change log that is script, a javascript: address).
   await my.locator('[data-testid=settings]').click()
-  const settings = pageSection(page, screens.settings)
+  const settings = pageSection(page, pages.settings)
   await expect(settings).toBeVisible()
   await inspect(page, testInfo, tally, 'settings')
   await settings.locator('[data-testid=settings-row]', { hasText: '修改头像' }).click()
-  await expect(pageSection(page, screens.avatar).locator('[data-testid=avatar-submit]')).toBeVisible()
+  await expect(pageSection(page, pages.avatar).locator('[data-testid=avatar-submit]')).toBeVisible()
   await inspect(page, testInfo, tally, 'avatar')
   await page.goBack()
   await settings.locator('[data-testid=settings-row]', { hasText: '版本更新' }).click()
-  await expect(pageSection(page, screens.download).getByRole('button', { name: 'Android下载' })).toBeVisible()
+  await expect(pageSection(page, pages.download).getByRole('button', { name: 'Android下载' })).toBeVisible()
   await inspect(page, testInfo, tally, 'download')
   await page.goBack()
   await page.goBack()
-  await expect(top).toHaveAttribute('data-page', screens.my)
+  await expect(top).toHaveAttribute('data-page', pages.my)
 
   // The notices by the bell, and the first one's detail.
   await tab('首页').click()
-  await pageSection(page, screens.home).locator('[data-testid=bell]').click()
-  const notices = pageSection(page, screens.notices)
+  await pageSection(page, pages.home).locator('[data-testid=bell]').click()
+  const notices = pageSection(page, pages.notices)
   await expect(notices.locator('[data-testid=notice-card]').first()).toBeVisible()
   await inspect(page, testInfo, tally, 'notices')
   await notices.locator('[data-testid=notice-more]').first().click()
-  await expect(pageSection(page, screens.notice).getByText('已经到底了')).toBeVisible()
+  await expect(pageSection(page, pages.notice).getByText('已经到底了')).toBeVisible()
   await inspect(page, testInfo, tally, 'notice detail')
   await page.goBack()
   await page.goBack()
-  await expect(top).toHaveAttribute('data-page', screens.home)
+  await expect(top).toHaveAttribute('data-page', pages.home)
 
   // The categories tab: hostile names in the column, absurd prices on the cards.
   await tab('分类').click()
-  const classify = pageSection(page, screens.classify)
+  const classify = pageSection(page, pages.classify)
   await expect(classify.locator('[data-testid=product-card]').first()).toBeVisible()
   await inspect(page, testInfo, tally, 'categories')
 
   // The two list templates the home entries open, by the real names at the end of the hostile ones.
   await tab('首页').click()
   for (const [entry, path, card] of [
-    ['生鲜果蔬', screens.productTemplate, 'product-card'],
-    ['好物推荐', screens.articleTemplate, 'article-card'],
+    ['生鲜果蔬', pages.productTemplate, 'product-card'],
+    ['好物推荐', pages.articleTemplate, 'article-card'],
   ] as const) {
-    await pageSection(page, screens.home).locator('[data-testid=icon-entry]', { hasText: entry }).click()
+    await pageSection(page, pages.home).locator('[data-testid=icon-entry]', { hasText: entry }).click()
     await expect(pageSection(page, path).locator(`[data-testid=${card}]`).first()).toBeVisible()
-    await inspect(page, testInfo, tally, path === screens.productTemplate ? 'product template' : 'article template')
+    await inspect(page, testInfo, tally, path === pages.productTemplate ? 'product template' : 'article template')
     await page.goBack()
-    await expect(top).toHaveAttribute('data-page', screens.home)
+    await expect(top).toHaveAttribute('data-page', pages.home)
   }
 
   conclude(testInfo, tally, "the member's own pages")
@@ -477,7 +424,7 @@ test('the wallet and rewards pages over hostile content: the wallet, the ledger,
     await page.goBack()
     await expect(top).toHaveAttribute('data-page', to)
   }
-  const my = pageSection(page, screens.my)
+  const my = pageSection(page, pages.my)
   const openFromMy = async (entry: string) => {
     await tab('我的').click()
     await my.locator('[data-testid=entry]', { hasText: entry }).click()
@@ -485,83 +432,83 @@ test('the wallet and rewards pages over hostile content: the wallet, the ledger,
 
   // The wallet: every card's figure absurd, the rates no rate.
   await openFromMy('我的背包')
-  const wallet = pageSection(page, screens.wallet)
-  await reach(page, testInfo, tally, 'wallet', screens.wallet, ['sign-in'])
+  const wallet = pageSection(page, pages.wallet)
+  await reach(page, testInfo, tally, 'wallet', pages.wallet, ['sign-in'])
 
   // The cash ledger: descriptions, parties and order numbers of the worst kind, absurd amounts and times.
   await wallet.locator('[data-testid=ledger-cash]').click()
-  await reach(page, testInfo, tally, 'ledger', screens.ledger, ['ledger-row', 'ledger-failed', 'ledger-empty'])
-  await back(screens.wallet)
+  await reach(page, testInfo, tally, 'ledger', pages.ledger, ['ledger-row', 'ledger-failed', 'ledger-empty'])
+  await back(pages.wallet)
 
   // The withdrawal with a hostile account on file and fee percentages that are none; its account list and editor.
   await wallet.locator('[data-testid=withdraw]').click()
-  await reach(page, testInfo, tally, 'withdrawal', screens.withdrawal, ['withdraw-balance', 'withdraw-failed'])
-  const pick = pageSection(page, screens.withdrawal).locator('[data-testid=withdraw-account-pick]')
+  await reach(page, testInfo, tally, 'withdrawal', pages.withdrawal, ['withdraw-balance', 'withdraw-failed'])
+  const pick = pageSection(page, pages.withdrawal).locator('[data-testid=withdraw-account-pick]')
   if (await pick.isVisible()) {
     await pick.click()
-    await reach(page, testInfo, tally, 'withdrawal accounts', screens.accounts, ['account-card', 'accounts-failed', 'accounts-empty'])
-    await pageSection(page, screens.accounts).locator('[data-testid=account-edit]').first().click()
-    await reach(page, testInfo, tally, 'withdrawal account editor', screens.accountEditor, ['account-kind'])
-    await back(screens.accounts)
-    await back(screens.withdrawal)
+    await reach(page, testInfo, tally, 'withdrawal accounts', pages.accounts, ['account-card', 'accounts-failed', 'accounts-empty'])
+    await pageSection(page, pages.accounts).locator('[data-testid=account-edit]').first().click()
+    await reach(page, testInfo, tally, 'withdrawal account editor', pages.accountEditor, ['account-kind'])
+    await back(pages.accounts)
+    await back(pages.withdrawal)
   }
-  await back(screens.wallet)
+  await back(pages.wallet)
 
   // The withdrawal orders: holders, banks, states and proofs of every bad kind.
   await wallet.locator('[data-testid=withdrawal-orders]').click()
-  await reach(page, testInfo, tally, 'withdrawal orders', screens.withdrawalOrders, ['withdraw-order', 'withdraw-orders-failed', 'withdraw-orders-empty'])
-  await back(screens.wallet)
+  await reach(page, testInfo, tally, 'withdrawal orders', pages.withdrawalOrders, ['withdraw-order', 'withdraw-orders-failed', 'withdraw-orders-empty'])
+  await back(pages.wallet)
 
   // The compute centre and its extraction, whose fee modes are no percentages.
   await wallet.locator('[data-testid=compute-centre]').click()
-  await reach(page, testInfo, tally, 'compute centre', screens.computeCentre, ['score'])
-  await pageSection(page, screens.computeCentre).locator('[data-testid=extract]').click()
-  await reach(page, testInfo, tally, 'balance extraction', screens.extraction, ['available', 'load-failed'])
-  await back(screens.computeCentre)
-  await back(screens.wallet)
-  await back(screens.my)
+  await reach(page, testInfo, tally, 'compute centre', pages.computeCentre, ['score'])
+  await pageSection(page, pages.computeCentre).locator('[data-testid=extract]').click()
+  await reach(page, testInfo, tally, 'balance extraction', pages.extraction, ['available', 'load-failed'])
+  await back(pages.computeCentre)
+  await back(pages.wallet)
+  await back(pages.my)
 
   // The brand pages and the partners (the hostile member record carries no usable label).
   await openFromMy('品牌达人')
-  const brand = pageSection(page, screens.brandExperts)
-  await reach(page, testInfo, tally, 'brand experts', screens.brandExperts, ['convertible'])
+  const brand = pageSection(page, pages.brandExperts)
+  await reach(page, testInfo, tally, 'brand experts', pages.brandExperts, ['convertible'])
   await brand.locator('[data-testid=to-passport]').click()
-  await reach(page, testInfo, tally, 'brand passport', screens.brandPassport, ['carve-up', 'load-failed', 'no-record'])
-  await back(screens.brandExperts)
+  await reach(page, testInfo, tally, 'brand passport', pages.brandPassport, ['carve-up', 'load-failed', 'no-record'])
+  await back(pages.brandExperts)
   await brand.locator('[data-testid=to-partners]').click()
-  await reach(page, testInfo, tally, 'partners', screens.partners, ['partner-entries', 'no-partner', 'load-failed'])
-  await back(screens.brandExperts)
-  await back(screens.my)
+  await reach(page, testInfo, tally, 'partners', pages.partners, ['partner-entries', 'no-partner', 'load-failed'])
+  await back(pages.brandExperts)
+  await back(pages.my)
 
   // Friends with hostile nicknames and an inviter of the worst kind; the invitation with posters that are no picture.
   await openFromMy('我的好友')
-  await reach(page, testInfo, tally, 'friends', screens.friends, ['friend', 'friends-failed', 'friends-empty'])
-  await back(screens.my)
+  await reach(page, testInfo, tally, 'friends', pages.friends, ['friend', 'friends-failed', 'friends-empty'])
+  await back(pages.my)
   await openFromMy('分享好友')
-  await reach(page, testInfo, tally, 'invitation', screens.invite, ['poster', 'posters-failed', 'no-posters'])
-  await back(screens.my)
+  await reach(page, testInfo, tally, 'invitation', pages.invite, ['poster', 'posters-failed', 'no-posters'])
+  await back(pages.my)
 
   // The home entries: the activity centre, the identity dividends and their withdrawal, the brand points.
   await tab('首页').click()
-  const home = pageSection(page, screens.home)
+  const home = pageSection(page, pages.home)
   const entry = async (text: string) => {
     await showHomeEntry(page, text)
     await home.locator('[data-testid=icon-entry]', { hasText: text }).first().click()
   }
   await entry('活动中心')
-  await reach(page, testInfo, tally, 'activity centre', screens.activity, ['ledger-row', 'ledger-failed', 'ledger-empty'])
-  await back(screens.home)
+  await reach(page, testInfo, tally, 'activity centre', pages.activity, ['ledger-row', 'ledger-failed', 'ledger-empty'])
+  await back(pages.home)
   await entry('身份分红')
-  await reach(page, testInfo, tally, 'identity', screens.identity, ['pool-card', 'load-failed'])
-  const withdraw = pageSection(page, screens.identity).locator('[data-testid=withdraw]')
+  await reach(page, testInfo, tally, 'identity', pages.identity, ['pool-card', 'load-failed'])
+  const withdraw = pageSection(page, pages.identity).locator('[data-testid=withdraw]')
   if (await withdraw.isVisible()) {
     await withdraw.click()
-    await reach(page, testInfo, tally, 'dividend withdrawal', screens.dividendWithdrawal, ['balance', 'load-failed'])
-    await back(screens.identity)
+    await reach(page, testInfo, tally, 'dividend withdrawal', pages.dividendWithdrawal, ['balance', 'load-failed'])
+    await back(pages.identity)
   }
-  await back(screens.home)
+  await back(pages.home)
   await entry('品牌积分')
-  await reach(page, testInfo, tally, 'brand points', screens.brandPoints, ['brand-points-body'])
+  await reach(page, testInfo, tally, 'brand points', pages.brandPoints, ['brand-points-body'])
 
   conclude(testInfo, tally, 'the wallet and rewards')
 })
@@ -579,31 +526,31 @@ test("the city agency's and the AI stores' pages over hostile content: the nodes
 
   // The nodes, named by regions of the worst kind (the real city at the end of each name).
   await tab('我的').click()
-  await pageSection(page, screens.my).locator('[data-testid=entry]', { hasText: '城市' }).click()
-  const nodes = pageSection(page, screens.cityNodes)
-  await reach(page, testInfo, tally, 'city nodes', screens.cityNodes, ['node-card', 'load-failed'], 'priced')
+  await pageSection(page, pages.my).locator('[data-testid=entry]', { hasText: '城市' }).click()
+  const nodes = pageSection(page, pages.cityNodes)
+  await reach(page, testInfo, tally, 'city nodes', pages.cityNodes, ['node-card', 'load-failed'], 'priced')
 
   // The applications, and the form with a notice that is every payload at once; its region chooser closes.
   await nodes.getByText('审核列表', { exact: true }).first().click()
-  const applications = pageSection(page, screens.agencyApplications)
-  await reach(page, testInfo, tally, 'agency applications', screens.agencyApplications, ['application-card', 'applications-failed', 'applications-empty'], 'priced')
+  const applications = pageSection(page, pages.agencyApplications)
+  await reach(page, testInfo, tally, 'agency applications', pages.agencyApplications, ['application-card', 'applications-failed', 'applications-empty'], 'priced')
   await applications.getByText('申请代理', { exact: true }).first().click()
-  await reach(page, testInfo, tally, 'agency application', screens.agencyApplication, ['application-notice', 'notice-failed'], 'priced')
-  await pageSection(page, screens.agencyApplication).locator('[data-testid=application-region]').click()
+  await reach(page, testInfo, tally, 'agency application', pages.agencyApplication, ['application-notice', 'notice-failed'], 'priced')
+  await pageSection(page, pages.agencyApplication).locator('[data-testid=application-region]').click()
   const provinces = page.locator('[data-testid=region-province]')
   await expect(provinces).toBeVisible()
   await inspect(page, testInfo, tally, 'agency application region chooser')
   await dismiss(testInfo, tally, 'agency application region chooser', provinces.locator('.van-picker__cancel'), provinces)
-  await back(screens.agencyApplications)
-  await back(screens.cityNodes)
+  await back(pages.agencyApplications)
+  await back(pages.cityNodes)
 
   // A node's data centre: every figure absurd, the months of income with states of the wrong kind.
   await nodes.locator('[data-testid=node-card]', { hasText: '杭州市' }).locator('[data-testid=node-centre]').click()
-  const centre = pageSection(page, screens.nodeCentre)
-  await reach(page, testInfo, tally, 'data centre', screens.nodeCentre, ['node-balance', 'subsidy-failed', 'no-node'], 'priced')
+  const centre = pageSection(page, pages.nodeCentre)
+  await reach(page, testInfo, tally, 'data centre', pages.nodeCentre, ['node-balance', 'subsidy-failed', 'no-node'], 'priced')
   await centre.locator('[data-testid=settle-subsidy]').click()
-  await reach(page, testInfo, tally, 'subsidy settlement', screens.subsidySettlement, ['available', 'load-failed', 'no-node'], 'priced')
-  await back(screens.nodeCentre)
+  await reach(page, testInfo, tally, 'subsidy settlement', pages.subsidySettlement, ['available', 'load-failed', 'no-node'], 'priced')
+  await back(pages.nodeCentre)
   await centre.locator('.van-tab', { hasText: '线上收益' }).click()
   await expect(centre.locator('[data-testid=income-row], [data-testid=income-failed], [data-testid=income-empty]').first()).toBeVisible()
   await inspect(page, testInfo, tally, 'data centre online income')
@@ -620,39 +567,39 @@ test("the city agency's and the AI stores' pages over hostile content: the nodes
     await dismiss(testInfo, tally, 'agency income transfer', transfer.locator('.van-popup__close-icon'), transfer)
   }
   await centre.locator('[data-testid=withdraw]').click()
-  await reach(page, testInfo, tally, 'agency withdrawal', screens.agencyWithdrawal, ['withdraw-balance', 'withdraw-failed', 'no-node'], 'priced')
-  await back(screens.nodeCentre)
+  await reach(page, testInfo, tally, 'agency withdrawal', pages.agencyWithdrawal, ['withdraw-balance', 'withdraw-failed', 'no-node'], 'priced')
+  await back(pages.nodeCentre)
   await centre.locator('[data-testid=withdrawal-orders]').click()
-  await reach(page, testInfo, tally, 'agency withdrawal orders', screens.agencyWithdrawalOrders, ['withdraw-order', 'withdraw-orders-failed', 'withdraw-orders-empty'], 'priced')
-  await back(screens.nodeCentre)
-  await back(screens.cityNodes)
-  await back(screens.my)
+  await reach(page, testInfo, tally, 'agency withdrawal orders', pages.agencyWithdrawalOrders, ['withdraw-order', 'withdraw-orders-failed', 'withdraw-orders-empty'], 'priced')
+  await back(pages.nodeCentre)
+  await back(pages.cityNodes)
+  await back(pages.my)
 
   // The stores, from the home entries.
   await tab('首页').click()
-  const home = pageSection(page, screens.home)
+  const home = pageSection(page, pages.home)
   const entry = async (text: string) => {
     await showHomeEntry(page, text)
     await home.locator('[data-testid=icon-entry]', { hasText: text }).first().click()
   }
   // The programme: figures of no kind, a ranking of hostile names and logos that are no picture.
   await entry('AI小店')
-  await reach(page, testInfo, tally, 'store programme', screens.storeProgramme, ['matrix-stores', 'ranking-entry', 'load-failed'], 'priced')
-  await pageSection(page, screens.storeProgramme).locator('[data-testid=open-store]').click()
-  await reach(page, testInfo, tally, 'store application', screens.storeApplication, ['store-name', 'load-failed'], 'priced')
-  await back(screens.storeProgramme)
-  await back(screens.home)
+  await reach(page, testInfo, tally, 'store programme', pages.storeProgramme, ['matrix-stores', 'ranking-entry', 'load-failed'], 'priced')
+  await pageSection(page, pages.storeProgramme).locator('[data-testid=open-store]').click()
+  await reach(page, testInfo, tally, 'store application', pages.storeApplication, ['store-name', 'load-failed'], 'priced')
+  await back(pages.storeProgramme)
+  await back(pages.home)
 
   // My store, whose name covers the screen if it is ever drawn as markup; its tasks, library, products and orders.
   await entry('我的小店')
-  const mine = pageSection(page, screens.myStore)
-  await reach(page, testInfo, tally, 'my store', screens.myStore, ['store-head', 'load-failed'], 'priced')
+  const mine = pageSection(page, pages.myStore)
+  await reach(page, testInfo, tally, 'my store', pages.myStore, ['store-head', 'load-failed'], 'priced')
   for (const [test, path, screen, shows, figures] of [
     // The products' prices and what the store earns of them are never below zero.
-    ['task-go', screens.storeTasks, 'store tasks', ['task', 'no-task', 'load-failed'], 'priced'],
-    ['entry-library', screens.storeLibrary, 'store library', ['store-product', 'store-products-failed', 'store-products-empty'], 'priced'],
-    ['entry-products', screens.storeProducts, 'my store products', ['store-product', 'store-products-failed', 'store-products-empty'], 'priced'],
-    ['entry-orders', screens.storeOrders, 'my store orders', ['store-order', 'store-orders-failed', 'store-orders-empty'], 'priced'],
+    ['task-go', pages.storeTasks, 'store tasks', ['task', 'no-task', 'load-failed'], 'priced'],
+    ['entry-library', pages.storeLibrary, 'store library', ['store-product', 'store-products-failed', 'store-products-empty'], 'priced'],
+    ['entry-products', pages.storeProducts, 'my store products', ['store-product', 'store-products-failed', 'store-products-empty'], 'priced'],
+    ['entry-orders', pages.storeOrders, 'my store orders', ['store-order', 'store-orders-failed', 'store-orders-empty'], 'priced'],
   ] as const) {
     const go = mine.locator(`[data-testid=${test}]`).first()
     if (!(await go.isVisible())) {
@@ -661,24 +608,24 @@ test("the city agency's and the AI stores' pages over hostile content: the nodes
     }
     await go.click()
     await reach(page, testInfo, tally, screen, path, shows, figures)
-    await back(screens.myStore)
+    await back(pages.myStore)
   }
-  await back(screens.home)
+  await back(pages.home)
 
   // The collected stores and a store's own page.
   await entry('收藏店铺')
-  await reach(page, testInfo, tally, 'collected stores', screens.likedStores, ['liked-store', 'liked-failed', 'liked-empty'], 'priced')
-  const visit = pageSection(page, screens.likedStores).locator('[data-testid=liked-visit]').first()
+  await reach(page, testInfo, tally, 'collected stores', pages.likedStores, ['liked-store', 'liked-failed', 'liked-empty'], 'priced')
+  const visit = pageSection(page, pages.likedStores).locator('[data-testid=liked-visit]').first()
   if (await visit.isVisible()) {
     await visit.click()
-    await reach(page, testInfo, tally, 'store', screens.store, ['shop-head', 'shop-failed', 'shop-missing'], 'priced')
-    await back(screens.likedStores)
+    await reach(page, testInfo, tally, 'store', pages.store, ['shop-head', 'shop-failed', 'shop-missing'], 'priced')
+    await back(pages.likedStores)
   }
-  await back(screens.home)
+  await back(pages.home)
 
   // The orders placed through stores: store names of every kind, logos that are no picture, absurd income.
   await entry('小店订单')
-  await reach(page, testInfo, tally, 'store orders', screens.storeOrderList, ['order-card', 'orders-failed', 'orders-empty'], 'priced')
+  await reach(page, testInfo, tally, 'store orders', pages.storeOrderList, ['order-card', 'orders-failed', 'orders-empty'], 'priced')
 
   conclude(testInfo, tally, 'the city agency and the AI stores')
 })

@@ -1,15 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountScreen } from '@/platform/testing/mount'
-import { createTestApp, flush, loggedIn, type FakeService } from '@/platform/testing'
+import type { FakeService } from '@/platform/testing'
 import defaultAvatar from '@/assets/default-avatar.svg'
 import MyAiShop from './myAiShop.vue'
 import { createMyAiShop } from './myAiShop'
+import { drawStoreScreen, loadStoreScreen, pull, text, texts } from './storeScreen.fixtures'
 
 const PAGE = 'pages/aiShop/myAiShop'
-const mounted: { unmount(): void }[] = []
-afterEach(() => mounted.splice(0).forEach((w) => w.unmount()))
 
 const storeInfo = (over: Record<string, unknown> = {}) => ({
   id: 501,
@@ -28,16 +26,7 @@ const storeInfo = (over: Record<string, unknown> = {}) => ({
 })
 const answer = (over: Record<string, unknown> = {}): FakeService => ({ AIuserStoreInfoGet: { code: 200, data: storeInfo(over) } })
 
-async function view(service: FakeService = answer()) {
-  const app = createTestApp({ page: PAGE, storage: loggedIn(), service })
-  const wrapper = await mountScreen(app, MyAiShop)
-  mounted.push(wrapper)
-  await flushPromises()
-  return { app, wrapper }
-}
-type Wrapper = Awaited<ReturnType<typeof view>>['wrapper']
-const text = (wrapper: Wrapper, id: string) => wrapper.get(`[data-testid=${id}]`).text()
-const texts = (wrapper: Wrapper, id: string) => wrapper.findAll(`[data-testid=${id}]`).map((w) => w.text())
+const view = (service: FakeService = answer()) => drawStoreScreen(MyAiShop, PAGE, service)
 
 describe('my AI store', () => {
   it('asks for the store once and shows its header, income, tasks and entries', async () => {
@@ -156,18 +145,13 @@ describe('my AI store reloads', () => {
   afterEach(() => vi.useRealTimers())
 
   it('a pull reloads header, income and tasks together and ends 1500 ms after', async () => {
-    const app = createTestApp({ page: PAGE, storage: loggedIn(), service: answer() })
-    const screen = createMyAiShop(app)
-    screen.onLoad()
-    await flush()
+    const { app, screen } = await loadStoreScreen(createMyAiShop, PAGE, answer())
     app.platform.service.AIuserStoreInfoGet = answer({ storeName: '晓雨的新店', todayIncome: '50.00', uuserStoreTaskVO: [{ id: 11, name: '体验订单任务', progressNum: 4, targetNum: 10 }] }).AIuserStoreInfoGet
-    let done = false
-    void screen.onPullDownRefresh().then(() => (done = true))
-    await flush()
+    const ended = await pull(screen)
     expect([screen.shop.value?.storeName, screen.shop.value?.todayIncome, screen.shop.value?.uuserStoreTaskVO?.[0]?.progressNum]).toEqual(['晓雨的新店', '50.00', 4])
     await vi.advanceTimersByTimeAsync(1499)
-    expect(done).toBe(false)
+    expect(ended()).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
-    expect(done).toBe(true)
+    expect(ended()).toBe(true)
   })
 })

@@ -1,15 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountScreen } from '@/platform/testing/mount'
-import { createTestApp, flush, loggedIn, type FakeService } from '@/platform/testing'
+import type { FakeService } from '@/platform/testing'
 import defaultAvatar from '@/assets/default-avatar.svg'
 import TaskCenter from './taskCenter.vue'
 import { createTaskCenter, taskPercent } from './taskCenter'
+import { drawStoreScreen, loadStoreScreen, pull, text, texts } from './storeScreen.fixtures'
 
 const PAGE = 'pages/aiShop/taskCenter'
-const mounted: { unmount(): void }[] = []
-afterEach(() => mounted.splice(0).forEach((w) => w.unmount()))
 
 const product = { id: 1017, infoImage: '/crvn_web/img/p/1017.svg', name: '西湖龙井明前特级', subtitle: '春茶头采 250g礼盒', showSalesPrice: '268.00', alreadySoldNum: 120, belongType: 1, userStoreId: 504 }
 const taskStore = (over: Record<string, unknown> = {}) => ({
@@ -24,16 +22,7 @@ const taskStore = (over: Record<string, unknown> = {}) => ({
 })
 const answer = (over: Record<string, unknown> = {}): FakeService => ({ AIuserStorerecommendGet: { code: 200, data: taskStore(over) } })
 
-async function view(service: FakeService = answer(), query: Record<string, string> = { id: '11' }) {
-  const app = createTestApp({ page: PAGE, query, storage: loggedIn(), service })
-  const wrapper = await mountScreen(app, TaskCenter)
-  mounted.push(wrapper)
-  await flushPromises()
-  return { app, wrapper }
-}
-type Wrapper = Awaited<ReturnType<typeof view>>['wrapper']
-const text = (wrapper: Wrapper, id: string) => wrapper.get(`[data-testid=${id}]`).text()
-const texts = (wrapper: Wrapper, id: string) => wrapper.findAll(`[data-testid=${id}]`).map((w) => w.text())
+const view = (service: FakeService = answer(), query: Record<string, string> = { id: '11' }) => drawStoreScreen(TaskCenter, PAGE, service, query)
 
 /** A service that keeps whether the store is collected, as the real one does. */
 function collectingService(refuse = false): FakeService & { collected: boolean } {
@@ -183,18 +172,13 @@ describe('task centre pull-down', () => {
   afterEach(() => vi.useRealTimers())
 
   it('loads again and ends 1500 ms after the pull', async () => {
-    const app = createTestApp({ page: PAGE, storage: loggedIn(), service: answer() })
-    const screen = createTaskCenter(app)
-    screen.onLoad({ id: '11' })
-    await flush()
+    const { app, screen } = await loadStoreScreen(createTaskCenter, PAGE, answer(), { id: '11' })
     app.platform.service.AIuserStorerecommendGet = answer({ uuserStoreTaskVO: { name: '体验订单任务', progressNum: 4, targetNum: 10 } }).AIuserStorerecommendGet
-    let done = false
-    void screen.onPullDownRefresh().then(() => (done = true))
-    await flush()
+    const ended = await pull(screen)
     expect(screen.percent.value).toBe(40)
     await vi.advanceTimersByTimeAsync(1499)
-    expect(done).toBe(false)
+    expect(ended()).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
-    expect(done).toBe(true)
+    expect(ended()).toBe(true)
   })
 })

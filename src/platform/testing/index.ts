@@ -1,5 +1,6 @@
 // First-class fakes for controller tests: a platform that records every call, and a fake service
 // that answers by operation name so the real service client, headers and response step still run.
+import { watch } from 'vue'
 import { operations, type Operation } from '@/common/http.api'
 import type { ContractName, DataOf, RowOf } from '@/common/contracts'
 import { subOrderOperations } from '@/common/suborder.api'
@@ -276,25 +277,36 @@ export function createTestPlatform(options: {
 
 export type TestApp = ScreenContext & { platform: ReturnType<typeof createTestPlatform>; dispose(): void }
 
-/** An app context over the fake platform, with the page stack open at `page`. */
+/**
+ * An app context over the fake platform, with the page stack open at `page` (above `from`, the page
+ * the member came from, when given). A controller handed it sees the app as the page host would have
+ * shown it on that page: on top while nothing lies on it, closed once it has left the stack.
+ */
 export function createTestApp(
-  options: Parameters<typeof createTestPlatform>[0] & { page?: string; query?: Record<string, unknown> } = {},
+  options: Parameters<typeof createTestPlatform>[0] & { page?: string; query?: Record<string, unknown>; from?: string } = {},
 ): TestApp & { sent: SentRequest[] } {
   const platform = createTestPlatform(options)
   const app: AppContext = createAppContext(platform, TEST_BASE_URL)
   // A test opens the page it is about directly, a page of the app's own flows included.
-  if (options.page) app.pages.relaunch(options.page, options.query, OWN_FLOW)
-  const ctx = screenContext(app)
+  if (options.from) {
+    app.pages.relaunch(options.from)
+    if (options.page) app.pages.push(options.page, options.query, OWN_FLOW)
+  } else if (options.page) app.pages.relaunch(options.page, options.query, OWN_FLOW)
+  const page = options.page ? app.pages.top : undefined
+  const ctx = screenContext(app, page)
+  if (page) {
+    // The page host unmounts a page's view once the page is neither in the stack nor a kept tab.
+    const stop = watch(
+      () => app.pages.pages.includes(page) || app.pages.tabs.includes(page),
+      (open) => {
+        if (open) return
+        stop()
+        ctx.dispose()
+      },
+      { flush: 'sync' },
+    )
+  }
   return Object.assign(ctx, { platform, sent: platform.sent }) as TestApp & { sent: SentRequest[] }
-}
-
-/**
- * The test app as a controller on the page now on top sees it: for a test that opens that page after
- * making the app, as the page host would have made the controller only then.
- */
-export function onTopPage<T extends ScreenContext>(app: T): T {
-  const page = app.pages.top
-  return { ...app, onTop: () => app.alive() && page !== undefined && app.pages.top === page }
 }
 
 /** Lets every pending promise and microtask run. */

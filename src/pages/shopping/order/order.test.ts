@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createOrder, offeredChannels, isZeroAmount, texts } from './order'
-import { createTestApp, flush, loggedIn, onTopPage, type FakeAnswer, type FakeService } from '@/platform/testing'
+import { createTestApp, flush, loggedIn, type FakeAnswer, type FakeService } from '@/platform/testing'
 import type { ModalOptions } from '@/platform/types'
 import { OPENING_TAP_MS } from '@/conventions/payPassword'
 
@@ -37,7 +37,9 @@ function setup(
   } = {},
 ) {
   const app = createTestApp({
-    page: 'pages/shopping/shopInfo/shopInfo',
+    from: 'pages/shopping/shopInfo/shopInfo',
+    page: PAGE,
+    query: { name: '立即购买' },
     storage: loggedIn(),
     service: {
       confirmOrder: options.confirmOrder ?? (() => ({ code: 200, data: preview() })),
@@ -47,8 +49,7 @@ function setup(
   })
   app.store.setState('v_shop_orderInfo', options.order ?? request())
   app.store.setState('v_payconfig', options.payconfig === undefined ? ['3', '6', '7'] : options.payconfig)
-  app.pages.push(PAGE, { name: '立即购买' })
-  const screen = createOrder(onTopPage(app))
+  const screen = createOrder(app)
   return { app, screen }
 }
 

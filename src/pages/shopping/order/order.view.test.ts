@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type DOMWrapper } from '@vue/test-utils'
-import { mountScreen } from '@/platform/testing/mount'
+import { flushPromises } from '@vue/test-utils'
+import { mountScreen, touchKey } from '@/platform/testing/mount'
 import { createTestApp, loggedIn, type FakeAnswer, type FakeService } from '@/platform/testing'
 import OrderView from './order.vue'
 
@@ -52,12 +52,6 @@ async function mounted(service: FakeService, payconfig: string[] | null = ['3', 
   const wrapper = await mountScreen(app, OrderView)
   await flushPromises()
   return { app, wrapper }
-}
-
-/** A finger on a key of the number keyboard: it presses on release, as on the phone. */
-async function touch(key: DOMWrapper<Element>) {
-  await key.trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] })
-  await key.trigger('touchend')
 }
 
 /** The dots the six cells show. */
@@ -112,12 +106,12 @@ describe('order confirmation view, with what the service should not send', () =>
     await flushPromises()
     // The keyboard rose where the button was: the "0" key sits under the finger.
     const zero = wrapper.findAll('.van-key').find((k) => k.text() === '0')!
-    await touch(zero)
-    await touch(zero)
+    await touchKey(zero)
+    await touchKey(zero)
     expect(dots(wrapper)).toBe(0)
     // Once it has risen, a deliberate press types.
     await vi.advanceTimersByTimeAsync(300)
-    await touch(zero)
+    await touchKey(zero)
     expect(dots(wrapper)).toBe(1)
     wrapper.unmount()
   })

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { mountScreen } from '@/platform/testing/mount'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountScreen, touchKey } from '@/platform/testing/mount'
 import { createTestApp, loggedIn, type FakeAnswer, type FakeService } from '@/platform/testing'
 import { OPENING_TAP_MS } from '@/conventions/payPassword'
 import WalletView from './myBackpack.vue'
@@ -33,15 +33,9 @@ async function wallet(service: FakeService = {}) {
 const FIGURES = ['today-amount', 'cash-balance', 'used-amount', 'total-amount', 'bonus-balance', 'used-points', 'total-points', 'compute-score', 'compute-total-reward', 'red-envelope-balance', 'voucher-balance']
 const figures = (wrapper: VueWrapper) => FIGURES.map((id) => wrapper.get(`[data-testid=${id}]`).text())
 
-/** A finger on a key of the number keyboard: it presses on release, as on the phone. */
-async function touch(key: DOMWrapper<Element>) {
-  await key.trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] })
-  await key.trigger('touchend')
-}
-
 async function typePassword(wrapper: VueWrapper, digits: string) {
   vi.advanceTimersByTime(OPENING_TAP_MS)
-  for (const digit of digits) await touch(wrapper.findAll('.van-number-keyboard .van-key').find((k) => k.text() === digit)!)
+  for (const digit of digits) await touchKey(wrapper.findAll('.van-number-keyboard .van-key').find((k) => k.text() === digit)!)
   await flushPromises()
 }
 

@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { mountScreen } from '@/platform/testing/mount'
-import { createTestApp, loggedIn, type FakeAnswer, type FakeService } from '@/platform/testing'
-import { OPENING_TAP_MS } from '@/conventions/payPassword'
+import { flushPromises } from '@vue/test-utils'
+import type { FakeAnswer, FakeService } from '@/platform/testing'
 import { TIMED_NAV_MS } from '@/conventions/timedNav'
 import TiMoney from './tiMoney.vue'
+import { amount, drawWithdrawal, openWithdrawal, popupOpen, shown, type, withdraw, withdrawalApp } from './withdrawalForm.fixtures'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -17,42 +16,10 @@ const info = (more: Record<string, unknown> = {}): FakeAnswer<'findWithdrawalGet
   data: { balance: '12860.50', deductionFeeProportion: 7, brandScoreDeductFeeProportion: 5, ...more },
 })
 
-async function open(service: FakeService = {}, query: Record<string, string> = {}) {
-  const app = createTestApp({
-    page: 'pages/userSet/myBackpack/myBackpack',
-    storage: loggedIn(),
-    service: { findWithdrawalGet: info(alipay), setWithdrawalPost: { code: 200, msg: '提现申请已提交' }, ...service },
-  })
-  app.pages.push('pages/userSet/myBackpack/tiMoney', query)
-  const wrapper = await mountScreen(app, TiMoney)
-  return { app, wrapper, sent: (op: string) => app.sent.filter((s) => s.op === op).map((s) => s.params) }
-}
+const WALLET = { view: TiMoney, page: 'pages/userSet/myBackpack/tiMoney', from: 'pages/userSet/myBackpack/myBackpack' }
 
-async function type(wrapper: VueWrapper, text: string) {
-  await wrapper.get('[data-testid=withdraw-amount]').setValue(text)
-}
-
-/** A finger on a key of the number keyboard: it presses on release, as on the phone. */
-async function touch(key: DOMWrapper<Element>) {
-  await key.trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] })
-  await key.trigger('touchend')
-}
-
-/** "提现", then the six digits once the keyboard has risen. */
-async function withdraw(wrapper: VueWrapper, digits = '246810') {
-  await wrapper.get('[data-testid=withdraw-submit]').trigger('click')
-  await vi.advanceTimersByTimeAsync(OPENING_TAP_MS)
-  for (const d of digits) await touch(wrapper.findAll('.van-key').find((k) => k.text() === d)!)
-  await flushPromises()
-}
-
-const shown = (wrapper: VueWrapper, id: string) => wrapper.get(`[data-testid=${id}]`).text()
-/** Whether the password entry shows, once any closing transition has run. */
-async function popupOpen(wrapper: VueWrapper) {
-  await vi.advanceTimersByTimeAsync(100)
-  const popup = wrapper.find('[data-testid=pay-password]')
-  return popup.exists() && !popup.attributes('style')?.includes('display: none')
-}
+const open = (service: FakeService = {}, query: Record<string, string> = {}) =>
+  openWithdrawal(WALLET, { findWithdrawalGet: info(alipay), setWithdrawalPost: { code: 200, msg: '提现申请已提交' }, ...service }, query)
 
 describe('wallet withdrawal', () => {
   it('shows the balance, the account on file and what each fee mode leaves, in exact figures', async () => {
@@ -122,14 +89,14 @@ describe('wallet withdrawal', () => {
   ])('keeps of %j only %j in the amount field', async (typed, kept) => {
     const { wrapper } = await open()
     await type(wrapper, typed)
-    expect((wrapper.get('[data-testid=withdraw-amount]').element as HTMLInputElement).value).toBe(kept)
+    expect(amount(wrapper)).toBe(kept)
     wrapper.unmount()
   })
 
   it('"全部" fills in the balance exactly, which passes', async () => {
     const { wrapper, sent } = await open()
     await wrapper.get('[data-testid=withdraw-all]').trigger('click')
-    expect((wrapper.get('[data-testid=withdraw-amount]').element as HTMLInputElement).value).toBe('12860.50')
+    expect(amount(wrapper)).toBe('12860.50')
     await withdraw(wrapper)
     expect(sent('setWithdrawalPost').map((p) => p.num)).toEqual(['12860.50'])
     wrapper.unmount()
@@ -155,7 +122,7 @@ describe('wallet withdrawal', () => {
     await vi.advanceTimersByTimeAsync(TIMED_NAV_MS)
     await flushPromises()
     expect(shown(wrapper, 'withdraw-balance')).toBe('12760.00')
-    expect((wrapper.get('[data-testid=withdraw-amount]').element as HTMLInputElement).value).toBe('')
+    expect(amount(wrapper)).toBe('')
     expect(wrapper.findAll('[data-testid=withdraw-fee-option] .van-radio__icon--checked').length).toBe(1)
     expect(wrapper.findAll('[data-testid=withdraw-fee-option]')[1].find('.van-radio__icon--checked').exists()).toBe(true)
     wrapper.unmount()
@@ -168,7 +135,7 @@ describe('wallet withdrawal', () => {
     await withdraw(wrapper, '000000')
     expect(app.platform.calls.toasts).toEqual(['安全密码错误'])
     expect(await popupOpen(wrapper)).toBe(false)
-    expect((wrapper.get('[data-testid=withdraw-amount]').element as HTMLInputElement).value).toBe('100')
+    expect(amount(wrapper)).toBe('100')
     expect(wrapper.findAll('[data-testid=withdraw-fee-option]')[1].find('.van-radio__icon--checked').exists()).toBe(true)
     // The member corrects the password and sends again: the same form goes.
     await withdraw(wrapper, '246810')
@@ -222,10 +189,9 @@ describe('wallet withdrawal account', () => {
 
   it('an info that arrives after the remembered choice puts the account on file in its place', async () => {
     let answer!: (reply: FakeAnswer<'findWithdrawalGet'>) => void
-    const app = createTestApp({ page: 'pages/userSet/myBackpack/myBackpack', storage: loggedIn(), service: { findWithdrawalGet: () => new Promise((r) => (answer = r)) } })
+    const app = withdrawalApp(WALLET, { findWithdrawalGet: () => new Promise((r) => (answer = r)) })
     app.store.setState('v_account', card)
-    app.pages.push('pages/userSet/myBackpack/tiMoney')
-    const wrapper = await mountScreen(app, TiMoney)
+    const wrapper = await drawWithdrawal(app, WALLET)
     answer(info(alipay))
     await flushPromises()
     expect(shown(wrapper, 'withdraw-account')).toContain('支付宝手机号：13800138000')

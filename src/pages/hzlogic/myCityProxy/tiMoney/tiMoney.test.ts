@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { mountScreen } from '@/platform/testing/mount'
-import { createTestApp, loggedIn, type FakeAnswer, type FakeService } from '@/platform/testing'
+import { flushPromises } from '@vue/test-utils'
+import type { FakeAnswer, FakeService } from '@/platform/testing'
 import { OPENING_TAP_MS } from '@/conventions/payPassword'
 import { TIMED_NAV_MS } from '@/conventions/timedNav'
+import { amount, drawWithdrawal, openWithdrawal, popupOpen, shown, type, withdraw, withdrawalApp } from '@/pages/userSet/myBackpack/withdrawalForm.fixtures'
 import TiMoney from './tiMoney.vue'
 
 const mounted: { unmount(): void }[] = []
@@ -19,43 +19,12 @@ const alipay = { acctType: 1, acctNo: '13800138000', realName: '林晓雨' }
 const card = { acctType: 3, acctNo: '6222021001123456789', realName: '林晓雨', bankName: '中国工商银行', deposit: '杭州西湖支行', id: 2, isDef: '0' }
 const income = (more: Record<string, unknown> = {}): FakeAnswer<'selectMyIncomeGet'> => ({ code: 200, data: { balance: '2680.00', ...more } })
 
+const AGENCY = { view: TiMoney, page: PAGE, from: 'pages/hzlogic/myCityProxy/proxyCenters' }
+
 async function open(service: FakeService = {}, query: Record<string, string> = { nodeId: '3101' }) {
-  const app = createTestApp({
-    page: 'pages/hzlogic/myCityProxy/proxyCenters',
-    storage: loggedIn(),
-    service: { selectMyIncomeGet: income(alipay), incomeWithdrawalPost: { code: 200, msg: '提现申请已提交' }, ...service },
-  })
-  app.pages.push(PAGE, query)
-  const wrapper = await mountScreen(app, TiMoney)
-  mounted.push(wrapper)
-  await flushPromises()
-  return { app, wrapper, sent: (op: string) => app.sent.filter((s) => s.op === op).map((s) => s.params) }
-}
-
-async function type(wrapper: VueWrapper, text: string) {
-  await wrapper.get('[data-testid=withdraw-amount]').setValue(text)
-}
-
-/** A finger on a key of the number keyboard: it presses on release, as on the phone. */
-async function touch(key: DOMWrapper<Element>) {
-  await key.trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] })
-  await key.trigger('touchend')
-}
-
-/** "提现", then the six digits once the keyboard has risen. */
-async function withdraw(wrapper: VueWrapper, digits = '246810') {
-  await wrapper.get('[data-testid=withdraw-submit]').trigger('click')
-  await vi.advanceTimersByTimeAsync(OPENING_TAP_MS)
-  for (const d of digits) await touch(wrapper.findAll('.van-key').find((k) => k.text() === d)!)
-  await flushPromises()
-}
-
-const shown = (wrapper: VueWrapper, id: string) => wrapper.get(`[data-testid=${id}]`).text()
-const amount = (wrapper: VueWrapper) => (wrapper.get('[data-testid=withdraw-amount]').element as HTMLInputElement).value
-async function popupOpen(wrapper: VueWrapper) {
-  await vi.advanceTimersByTimeAsync(100)
-  const popup = wrapper.find('[data-testid=pay-password]')
-  return popup.exists() && !popup.attributes('style')?.includes('display: none')
+  const opened = await openWithdrawal(AGENCY, { selectMyIncomeGet: income(alipay), incomeWithdrawalPost: { code: 200, msg: '提现申请已提交' }, ...service }, query)
+  mounted.push(opened.wrapper)
+  return opened
 }
 
 describe('agency withdrawal', () => {
@@ -163,10 +132,9 @@ describe('agency withdrawal account', () => {
 
   it('a proposed account arriving after the remembered choice takes its place', async () => {
     let answer!: (reply: FakeAnswer<'selectMyIncomeGet'>) => void
-    const app = createTestApp({ page: 'pages/hzlogic/myCityProxy/proxyCenters', storage: loggedIn(), service: { selectMyIncomeGet: () => new Promise((r) => (answer = r)) } })
+    const app = withdrawalApp(AGENCY, { selectMyIncomeGet: () => new Promise((r) => (answer = r)) }, { nodeId: '3101' })
     app.store.setState('v_account', card)
-    app.pages.push(PAGE, { nodeId: '3101' })
-    const wrapper = await mountScreen(app, TiMoney)
+    const wrapper = await drawWithdrawal(app, AGENCY)
     mounted.push(wrapper)
     answer(income(alipay))
     await flushPromises()

@@ -14,12 +14,7 @@ const summary = (id: number, overrides: Record<string, unknown> = {}) => ({
 })
 
 function setup(mainOrderNo: FakeService['mainOrderNo'], byMaiOrder: FakeService['byMaiOrder'] = () => ({ code: 200, data: 1 })) {
-  const app = createTestApp({
-    page: 'pages/shopping/shopInfo/shopInfo',
-    storage: loggedIn(),
-    service: { mainOrderNo, byMaiOrder },
-  })
-  app.pages.redirect(PAGE, query)
+  const app = createTestApp({ page: PAGE, query, storage: loggedIn(), service: { mainOrderNo, byMaiOrder } })
   const screen = createOrderZhiFu(app)
   screen.onLoad({ ...query })
   return { app, screen }
