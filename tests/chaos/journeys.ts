@@ -314,9 +314,9 @@ export const steps = {
   productTab: {
     name: `tap the home tab ${tee.tab}`,
     run: async ({ page }) => {
-      const tab = screen(page, paths.home).locator('[data-testid=tabs] .van-tab', { hasText: tee.tab })
+      const tab = screen(page, paths.home).locator('[data-testid=tabs] [role=tab]', { hasText: tee.tab })
       await tab.click()
-      await expect(tab).toHaveClass(/van-tab--active/)
+      await expect(tab).toHaveAttribute('aria-selected', 'true')
     },
   },
   productCard: {
@@ -872,7 +872,7 @@ export type Works = (walk: Walk) => Promise<void>
 export const works = {
   home: async ({ page }) => {
     const home = screen(page, paths.home)
-    await expect(home.locator('[data-testid=tabs] .van-tab').first()).toBeVisible()
+    await expect(home.locator('[data-testid=tabs] [role=tab]').first()).toBeVisible()
     await expect(home.locator('[data-testid=product-card]').first()).toBeVisible()
   },
   signedIn: async ({ page, since }) => {

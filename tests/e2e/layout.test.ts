@@ -48,7 +48,8 @@ async function sideways(page: Page): Promise<string[]> {
     if (document.documentElement.scrollWidth > width) found.push(`document ${document.documentElement.scrollWidth}`)
     if (document.body.scrollWidth > width) found.push(`body ${document.body.scrollWidth}`)
     for (const el of document.querySelectorAll<HTMLElement>('body *')) {
-      if (el.closest('.van-tabs__nav')) continue
+      // A tab row scrolls sideways by design.
+      if (el.closest('.van-tabs__nav, [role=tablist]')) continue
       if (!el.getClientRects().length) continue
       const { overflowX } = getComputedStyle(el)
       if (overflowX !== 'auto' && overflowX !== 'scroll') continue
@@ -119,9 +120,9 @@ test('hostile product data: nothing pans sideways on the home page, the detail a
   await expect(cards.nth(1)).toBeVisible()
   const hostile = cards.first()
   await expect(hostile.locator('.product__price')).toHaveText('￥--')
-  await expect(home.locator('[data-testid=tabs] .van-tab').last()).toBeVisible()
+  await expect(home.locator('[data-testid=tabs] [role=tab]').last()).toBeVisible()
   await expectNoSidewaysPan(page, 'home')
-  for (const tab of await home.locator('[data-testid=tabs] .van-tab').all()) {
+  for (const tab of await home.locator('[data-testid=tabs] [role=tab]').all()) {
     expect((await tab.boundingBox())!.width, 'a tab stays narrower than the screen').toBeLessThan(375 / 2)
   }
 

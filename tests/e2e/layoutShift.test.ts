@@ -135,9 +135,9 @@ test('the product page: images have their box before their bytes, and a detail i
   await recordShifts(page)
   await page.goto('/')
   const home = pageSection(page, pages.home)
-  const tab = home.locator('[data-testid=tabs] .van-tab', { hasText: '爆款热销' })
+  const tab = home.locator('[data-testid=tabs] [role=tab]', { hasText: '爆款热销' })
   await tab.click()
-  await expect(tab).toHaveClass(/van-tab--active/)
+  await expect(tab).toHaveAttribute('aria-selected', 'true')
   const card = home.locator('[data-testid=product-card]').filter({ hasText: '纯棉圆领T恤' })
   await expect(card).toBeVisible()
 

@@ -9,9 +9,9 @@ const tee = { name: '纯棉圆领T恤', tab: '爆款热销' }
 
 async function openTee(page: Page): Promise<Locator> {
   const home = pageSection(page, pages.home)
-  const tab = home.locator('[data-testid=tabs] .van-tab', { hasText: tee.tab })
+  const tab = home.locator('[data-testid=tabs] [role=tab]', { hasText: tee.tab })
   await tab.click()
-  await expect(tab).toHaveClass(/van-tab--active/)
+  await expect(tab).toHaveAttribute('aria-selected', 'true')
   await home.locator('[data-testid=product-card]').filter({ hasText: tee.name }).click()
   const detail = pageSection(page, PRODUCT)
   await expect(detail).toBeVisible()

@@ -52,7 +52,7 @@ describe('home drawn from hostile replies', () => {
     expect(wrapper.findAll('[data-testid=banner] .van-swipe-item')).toHaveLength(3)
     expect(wrapper.findAll('[data-testid=icon-entry]')).toHaveLength(4)
     expect(wrapper.findAll('[data-testid=tiles] img')).toHaveLength(3)
-    expect(wrapper.findAll('[data-testid=tabs] .van-tab').map((t) => t.text())).toEqual(['精选', '7', ''])
+    expect(wrapper.findAll('[data-testid=tabs] [role=tab]').map((t) => t.text())).toEqual(['精选', '7', ''])
     const cards = wrapper.findAll('[data-testid=product-card]')
     expect(cards.map((c) => c.find('.product__price').text())).toEqual(['￥--', '￥--', '￥--', '￥19.90'])
     expect(cards.map((c) => c.find('.product__points').text())).toEqual(['--', '19', '19', '19'])
