@@ -34,7 +34,10 @@ export const webHttp: HttpClient = {
     const started = ahead.get(key)
     if (!started) return send(req)
     ahead.delete(key)
-    return started
+    // A reply that came while the app was still loading is handed over in a task of its own, as a
+    // reply from the network would be: the screen then draws each as it comes, the first one first,
+    // instead of every section in one long task.
+    return started.then((result) => new Promise<HttpResult>((done) => setTimeout(() => done(result), 0)))
   },
   ahead(req) {
     // Only what the service answers the same whoever asks twice: a POST is never sent on a guess.
