@@ -49,7 +49,7 @@ describe('home drawn from hostile replies', () => {
     await flushPromises()
     // A bare number or text is an image address that is its own label; a record with odd fields
     // keeps what it has.
-    expect(wrapper.findAll('[data-testid=banner] .van-swipe-item')).toHaveLength(3)
+    expect(wrapper.findAll('[data-testid=banner-slide]')).toHaveLength(3)
     expect(wrapper.findAll('[data-testid=icon-entry]')).toHaveLength(4)
     expect(wrapper.findAll('[data-testid=tiles] img')).toHaveLength(3)
     expect(wrapper.findAll('[data-testid=tabs] [role=tab]').map((t) => t.text())).toEqual(['精选', '7', ''])
