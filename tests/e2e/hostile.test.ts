@@ -140,7 +140,7 @@ async function look(page: Page, screen: string, figures: Figures = 'priced'): Pr
     // A box that scrolls sideways pans just as the page would, unless sideways is its purpose.
     const sideways = [...document.querySelectorAll('*')]
       .filter((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowX) && el.scrollWidth > el.clientWidth + 1)
-      .filter((el) => !el.closest('.van-tabs__nav, .van-tabs__wrap, [role=tablist]'))
+      .filter((el) => !el.closest('.van-tabs__nav, .van-tabs__wrap, [role=tablist], [aria-roledescription=carousel]'))
       .map((el) => `${describe(el)} scrollWidth=${el.scrollWidth} clientWidth=${el.clientWidth}`)
     // Numbers no screen should show as they came (the seed sends them only where a number goes):
     // not-a-number, infinities, exponents and its one negative amount; and what a screen shows

@@ -48,8 +48,8 @@ async function sideways(page: Page): Promise<string[]> {
     if (document.documentElement.scrollWidth > width) found.push(`document ${document.documentElement.scrollWidth}`)
     if (document.body.scrollWidth > width) found.push(`body ${document.body.scrollWidth}`)
     for (const el of document.querySelectorAll<HTMLElement>('body *')) {
-      // A tab row scrolls sideways by design.
-      if (el.closest('.van-tabs__nav, [role=tablist]')) continue
+      // A tab row and a carousel scroll sideways by design.
+      if (el.closest('.van-tabs__nav, [role=tablist], [aria-roledescription=carousel]')) continue
       if (!el.getClientRects().length) continue
       const { overflowX } = getComputedStyle(el)
       if (overflowX !== 'auto' && overflowX !== 'scroll') continue
