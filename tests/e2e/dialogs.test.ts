@@ -17,7 +17,7 @@ const dialogWith = (page: Page, text: string) => page.locator('.van-dialog:visib
 /** Home → the product → 立即购买 with one option of every group chosen. */
 async function buyNowWithFullChoice(page: Page) {
   const home = pageSection(page, screens.home)
-  await home.locator('[data-testid=tabs] .van-tab', { hasText: '爆款热销' }).click()
+  await home.locator('[data-testid=tabs] [role=tab]', { hasText: '爆款热销' }).click()
   await home.locator('[data-testid=product-card]').filter({ hasText: '纯棉圆领T恤' }).click()
   const detail = pageSection(page, screens.product)
   await expect(detail.locator('.shop__name')).toHaveText('纯棉圆领T恤')

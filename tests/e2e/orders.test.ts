@@ -54,7 +54,7 @@ async function startLoggedIn(page: Page) {
 /** The T-shirt, bought at once and paid with Alipay on the simulated sheet: the order number paid. */
 async function buyAndPay(page: Page): Promise<string> {
   const home = pageSection(page, screens.home)
-  await home.locator('[data-testid=tabs] .van-tab', { hasText: '爆款热销' }).click()
+  await home.locator('[data-testid=tabs] [role=tab]', { hasText: '爆款热销' }).click()
   await home.locator('[data-testid=product-card]').filter({ hasText: '纯棉圆领T恤' }).click()
   const detail = pageSection(page, screens.product)
   await detail.locator('[data-testid=buy]').click()

@@ -38,7 +38,7 @@ async function restart(page: Page) {
 /** Home, the T-shirt, one choice per option, "立即购买": the confirmation with its preview. */
 async function openConfirmation(page: Page) {
   const home = pageSection(page, screens.home)
-  const tab = home.locator('[data-testid=tabs] .van-tab', { hasText: '爆款热销' })
+  const tab = home.locator('[data-testid=tabs] [role=tab]', { hasText: '爆款热销' })
   await tab.click()
   await home.locator('[data-testid=product-card]').filter({ hasText: '纯棉圆领T恤' }).click()
   const detail = pageSection(page, screens.product)

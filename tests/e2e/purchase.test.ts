@@ -92,9 +92,9 @@ async function startLoggedIn(page: Page) {
 /** From the home page: the product tab, then the product card; resolves to the loaded record. */
 async function openProduct(page: Page, product: Product): Promise<ProductRecord> {
   const home = pageSection(page, screens.home)
-  const tab = home.locator('[data-testid=tabs] .van-tab', { hasText: product.tab })
+  const tab = home.locator('[data-testid=tabs] [role=tab]', { hasText: product.tab })
   await tab.click()
-  await expect(tab).toHaveClass(/van-tab--active/)
+  await expect(tab).toHaveAttribute('aria-selected', 'true')
   const card = home.locator('[data-testid=product-card]').filter({ hasText: product.name })
   const loaded = page.waitForResponse((r) => isPath(paths.shopInfoGet)(r.request()))
   await card.click()
