@@ -1,3 +1,4 @@
+import { isRecord } from '@/common/narrow'
 import { isHeaderText } from '@/common/utils'
 import type { KeyValueStorage } from '@/platform/types'
 
@@ -5,9 +6,6 @@ import type { KeyValueStorage } from '@/platform/types'
 // because a request reads it at send time, and the first requests go out before the app is built.
 
 export const SAVED_STATE_KEY = 'lifeData'
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object'
-
 
 /**
  * The login of a record, as the service client would send it: a token that is a text and a user id
@@ -25,7 +23,7 @@ export function isSendableLogin(record: Record<string, unknown>): boolean {
 function parseSaved(raw: string): Record<string, unknown> | undefined {
   try {
     const parsed: unknown = JSON.parse(raw)
-    return isRecord(parsed) && !Array.isArray(parsed) ? parsed : undefined
+    return isRecord(parsed) ? parsed : undefined
   } catch {
     return undefined
   }
