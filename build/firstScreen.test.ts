@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstScreenFiles, groupBoot, groupFirstScreen, withShell, type BuiltBundle, type BuiltChunk } from './firstScreen'
+import { firstScreenFiles, groupAhead, groupFirstScreen, withInlineIcon, withShell, type BuiltBundle, type BuiltChunk } from './firstScreen'
 
 const HOME = '/app/src/pages/tabbar/home/index.vue'
 
@@ -64,11 +64,11 @@ describe('the chunk the first screen is grouped into', () => {
     expect(grouped.sort()).toEqual(['vant/tabs', 'vant/touch'])
   })
 
-  it('leaves what the small script sent ahead imports to a chunk of its own, so it never waits for the group', () => {
+  it('puts the small script that sends requests ahead, with all it imports, in a chunk of its own, so it never waits for the group', () => {
     const withAhead: Record<string, string[]> = { ...imports, '/app/src/ahead.ts': ['/app/src/request.ts', 'ahead.css'], '/app/src/request.ts': [], 'ahead.css': [] }
     const g = { getModuleInfo: (id: string) => (id in withAhead ? { importedIds: withAhead[id] } : null) }
-    const bootOf = groupBoot('/app/src/ahead.ts', 'boot')
-    expect(Object.keys(withAhead).filter((id) => bootOf(id, g) === 'boot')).toEqual(['/app/src/request.ts'])
+    const aheadOf = groupAhead('/app/src/ahead.ts', 'ahead')
+    expect(Object.keys(withAhead).filter((id) => aheadOf(id, g) === 'ahead')).toEqual(['/app/src/ahead.ts', '/app/src/request.ts'])
   })
 })
 
@@ -91,5 +91,24 @@ describe('the bar index.html draws before the scripts run', () => {
   it('leaves a document whose mount point is not empty as it is', () => {
     const served = '<div id="app"><p>already drawn</p></div>'
     expect(withShell(served, { title: 'Corvana', bar: 'blue' })).toBe(served)
+  })
+})
+
+describe('the icon index.html names', () => {
+  const svg = '<svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0h1" fill="#fff"/></svg>\n'
+  const html = '<head><link rel="icon" href="/favicon.svg" type="image/svg+xml" /><link rel="apple-touch-icon" href="/favicon.svg" /></head>'
+
+  it('travels inside the document, as a data address that decodes to the same picture', () => {
+    const out = withInlineIcon(html, '/favicon.svg', svg)
+    const href = /rel="icon" href="([^"]*)"/.exec(out)![1]
+    expect(href.startsWith('data:image/svg+xml,')).toBe(true)
+    expect(href).not.toMatch(/[<>"\s]/)
+    expect(decodeURIComponent(href.slice('data:image/svg+xml,'.length))).toBe(svg.trim())
+    // Only the page's icon: the touch icon is read by a phone at install time, not on every start.
+    expect(out).toContain('<link rel="apple-touch-icon" href="/favicon.svg" />')
+  })
+
+  it('leaves a link to another file as it is', () => {
+    expect(withInlineIcon(html, '/logo.svg', svg)).toBe(html)
   })
 })

@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
@@ -55,14 +56,16 @@ export function groupFirstScreen(view: string, entry: string, name: string) {
 }
 
 /**
- * Names the chunk of what the script `entry` imports: `name`, a small chunk of its own, so that
- * script never waits for a bigger group that would otherwise take those modules in.
+ * Names the chunk of the script `entry` and of all it imports: `name`, one small chunk that imports
+ * nothing. The script then runs the moment that chunk is in: a module script waits for every chunk
+ * it imports, and the bigger group would otherwise take those modules in. The app's entry imports
+ * the same chunk, so the modules (and the requests under way in them) are one and the same.
  */
-export function groupBoot(entry: string, name: string) {
+export function groupAhead(entry: string, name: string) {
   let own: Set<string> | undefined
   return (id: string, graph: ModuleGraph): string | undefined => {
     own ??= staticClosure(graph, [entry])
-    if (id === entry || /\.css($|\?)/.test(id)) return undefined
+    if (/\.css($|\?)/.test(id)) return undefined
     return own.has(id) ? name : undefined
   }
 }
@@ -139,26 +142,37 @@ export function withShell(html: string, shell: Shell): string {
 }
 
 /**
+ * index.html with the icon `href` (an SVG file of the public folder) written into its link. A browser
+ * asks for a page's icon while the first screen's code is still coming, and over HTTP/1.1 that
+ * request holds one of the six connections the code is waiting for. Another link is left alone.
+ */
+export function withInlineIcon(html: string, href: string, svg: string): string {
+  const inline = `data:image/svg+xml,${encodeURIComponent(svg.trim())}`
+  return html.replace(/(<link\b[^>]*\brel="icon"[^>]*\bhref=")([^"]*)(")/, (all, head: string, at: string, tail: string) => (at === href ? head + inline + tail : all))
+}
+
+/**
  * The first screen's chunks in one group and named in index.html. `view` is the entry page's view
  * (the page table says which page that is) and `entry` the script index.html starts, both relative
  * to the project's root.
  */
-export function firstScreen(view: string, shell?: Shell, entry = 'src/main.ts', ahead = 'src/ahead.ts'): Plugin {
+export function firstScreen(view: string, shell?: Shell, entry = 'src/main.ts', ahead = 'src/ahead.ts', icon = 'favicon.svg'): Plugin {
   let viewId = resolve(view)
   let aheadId = resolve(ahead)
   let base = '/'
+  let iconFile: string | undefined
   return {
     name: 'corvana:first-screen',
     apply: 'build',
     config(config) {
       const root = resolve(config.root ?? process.cwd())
       const grouped = groupFirstScreen(resolve(root, view), resolve(root, entry), 'first-screen')
-      const early = groupBoot(resolve(root, ahead), 'boot')
-      // The script that sends the first requests ahead is an entry of its own. What it imports goes
-      // to a small chunk before the first screen's group is formed: that group takes in what its
+      const early = groupAhead(resolve(root, ahead), 'ahead')
+      // The script that sends the first requests ahead is an entry of its own. It and what it imports
+      // go to one small chunk before the first screen's group is formed: that group takes in what its
       // modules import, and would otherwise make the small script wait for the whole first screen.
       const groups = [
-        { debugName: 'boot', name: (id: string, ctx: ModuleGraph) => early(id, ctx) ?? null },
+        { debugName: 'ahead', name: (id: string, ctx: ModuleGraph) => early(id, ctx) ?? null },
         { debugName: 'first-screen', name: (id: string, ctx: ModuleGraph) => grouped(id, ctx) ?? null },
       ]
       const input = { index: resolve(root, 'index.html'), ahead: resolve(root, ahead) }
@@ -168,6 +182,7 @@ export function firstScreen(view: string, shell?: Shell, entry = 'src/main.ts', 
       viewId = resolve(config.root, view)
       aheadId = resolve(config.root, ahead)
       base = config.base
+      if (config.publicDir && existsSync(resolve(config.publicDir, icon))) iconFile = resolve(config.publicDir, icon)
     },
     transformIndexHtml: {
       order: 'post',
@@ -193,9 +208,11 @@ export function firstScreen(view: string, shell?: Shell, entry = 'src/main.ts', 
           })),
         )
         // Async: a module script otherwise waits its turn behind the app's entry, which waits for
-        // the whole first screen.
-        if (early) tags.push({ tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: base + early.fileName }, injectTo: 'head' })
-        return { html: shell ? withShell(html, shell) : html, tags }
+        // the whole first screen. First in the head, so it is the first file asked for.
+        if (early) tags.push({ tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: base + early.fileName }, injectTo: 'head-prepend' })
+        let page = shell ? withShell(html, shell) : html
+        if (iconFile) page = withInlineIcon(page, base + icon, readFileSync(iconFile, 'utf8'))
+        return { html: page, tags }
       },
     },
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { shellEntries, shellFiles, webManifest, type BuildManifest } from './pwa'
+import { shellEntries, withoutManifestLink, shellFiles, webManifest, type BuildManifest } from './pwa'
 
 // A small build graph: the entry lazily loads the feedback chunk and every page; the home tab pulls
 // a shared list and a rich-text chunk; a detail page (not part of the shell) pulls its own gallery
@@ -107,5 +107,12 @@ describe('the web manifest', () => {
     const icons = webManifest.icons ?? []
     expect(icons.filter((i) => i.purpose === 'any').map((i) => i.sizes).sort()).toEqual(['192x192', '512x512'])
     expect(icons.some((i) => i.purpose === 'maskable')).toBe(true)
+  })
+})
+
+describe('index.html of a build', () => {
+  it('names no web manifest: the app links it once the first screen is drawn', () => {
+    const html = '<head><title>x</title><link rel="manifest" href="/manifest.webmanifest"><link rel="icon" href="/favicon.svg"></head>'
+    expect(withoutManifestLink(html)).toBe('<head><title>x</title><link rel="icon" href="/favicon.svg"></head>')
   })
 })

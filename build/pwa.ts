@@ -99,6 +99,16 @@ export const webManifest: Partial<ManifestOptions> = {
   ],
 }
 
+/**
+ * index.html without the manifest link the worker's plugin writes into it. A browser that reads the
+ * manifest fetches the install icons at once, and on a slow network their bytes would travel beside
+ * the first screen's code; the app links the manifest itself once that screen is drawn
+ * (src/platform/web/serviceWorker.ts), as it registers the worker.
+ */
+export function withoutManifestLink(html: string): string {
+  return html.replace(/<link rel="manifest"[^>]*>/g, '')
+}
+
 /** The service worker and the web manifest of a build. */
 export function pwa(): PluginOption[] {
   let outDir = 'dist'
@@ -147,5 +157,7 @@ export function pwa(): PluginOption[] {
         runtimeCaching: [],
       },
     }),
+    // After the worker's plugin, which adds the link in its own last step.
+    { name: 'corvana:manifest-later', apply: 'build', enforce: 'post', transformIndexHtml: { order: 'post', handler: withoutManifestLink } },
   ]
 }

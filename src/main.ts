@@ -1,3 +1,6 @@
+// The start's first requests (index.html runs this script on its own as soon as it is in; should the
+// entry get there first, they go from here, and once either way: the two share the module).
+import './ahead'
 import { createApp } from 'vue'
 import './styles/base.css'
 import App from './App.vue'

@@ -8,6 +8,7 @@ function fakeHost(over: Partial<WorkerHost> = {}) {
   let onLoad: (() => void) | undefined
   let chunkFailed: (() => void) | undefined
   let activated: Activated | undefined
+  const linked = { count: 0 }
   const host: WorkerHost = {
     built: true,
     supported: true,
@@ -25,12 +26,14 @@ function fakeHost(over: Partial<WorkerHost> = {}) {
       register: async () => log.push('register'),
       update: async () => log.push('update'),
     }),
+    linkManifest: () => linked.count++,
     reload: () => log.push('reload'),
     ...over,
   }
   return {
     host,
     log,
+    linked,
     load: () => onLoad?.(),
     failChunk: () => chunkFailed?.(),
     activate: (e: Parameters<Activated>[0]) => activated?.(e),
@@ -49,6 +52,17 @@ describe('service worker registration', () => {
     s.load()
     await settle()
     expect(s.log).toEqual([])
+  })
+
+  it.each([
+    ['the dev server or vitest, which serve no manifest', { built: false }, 0],
+    ['a browser without service workers, which may still install from it', { supported: false }, 1],
+    ['a build', {}, 1],
+  ])('links the web manifest from %s once, with the worker and not before', (_, over, times) => {
+    const s = fakeHost(over)
+    startServiceWorker(s.host)
+    s.load()
+    expect(s.linked.count).toBe(times)
   })
 
   it('waits for the first screen to be drawn (window load) before registering', async () => {

@@ -19,13 +19,20 @@ export interface WorkerHost {
   /** A lazy chunk or its stylesheet failed to load. */
   onChunkFailed(run: () => void): void
   createRegistrar(): Promise<WorkerRegistrar>
+  /** Links the web manifest, unless the document does already. */
+  linkManifest(): void
   reload(): void
 }
 
 export const WORKER_URL = '/sw.js'
+export const MANIFEST_URL = '/manifest.webmanifest'
 
 export function startServiceWorker(host: WorkerHost): void {
-  if (!host.built || !host.supported) return
+  if (!host.built) return
+  // index.html leaves the manifest out (build/pwa.ts): what it makes the browser fetch, the icons
+  // of an install, is for later, like the worker. A browser without workers still reads it.
+  host.linkManifest()
+  if (!host.supported) return
   const start = () => {
     void host
       .createRegistrar()
@@ -58,6 +65,13 @@ export function registerServiceWorker(): void {
     onLoad: (run) => window.addEventListener('load', run, { once: true }),
     onChunkFailed: (run) => window.addEventListener('vite:preloadError', run),
     createRegistrar: () => import('workbox-window').then(({ Workbox }) => new Workbox(WORKER_URL, { scope: '/' })),
+    linkManifest: () => {
+      if (document.querySelector('link[rel=manifest]')) return
+      const link = document.createElement('link')
+      link.rel = 'manifest'
+      link.href = MANIFEST_URL
+      document.head.append(link)
+    },
     reload: () => location.reload(),
   })
 }
