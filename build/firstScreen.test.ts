@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstScreenFiles, groupAhead, groupFirstScreen, withInlineIcon, withShell, type BuiltBundle, type BuiltChunk } from './firstScreen'
+import { firstScreenFiles, groupAhead, groupFirstScreen, withInlineIcon, withLowPriority, withShell, type BuiltBundle, type BuiltChunk } from './firstScreen'
 
 const HOME = '/app/src/pages/tabbar/home/index.vue'
 
@@ -110,5 +110,31 @@ describe('the icon index.html names', () => {
 
   it('leaves a link to another file as it is', () => {
     expect(withInlineIcon(html, '/logo.svg', svg)).toBe(html)
+  })
+})
+
+describe('the priority of the code index.html names', () => {
+  const html =
+    '<script type="module" async crossorigin src="/assets/ahead.js"></script>' +
+    '<script type="module" crossorigin src="/assets/index.js"></script>' +
+    '<link rel="modulepreload" crossorigin href="/assets/first-screen.js">' +
+    '<link rel="stylesheet" crossorigin href="/assets/first-screen.css">' +
+    '<link rel="modulepreload" crossorigin href="/assets/ahead.js">'
+
+  it('is low for the named scripts and their preloads, and stays for every other tag', () => {
+    const out = withLowPriority(html, ['/assets/index.js', '/assets/first-screen.js', '/assets/first-screen.css'])
+    expect(out).toBe(
+      '<script type="module" async crossorigin src="/assets/ahead.js"></script>' +
+        '<script type="module" crossorigin src="/assets/index.js" fetchpriority="low"></script>' +
+        '<link rel="modulepreload" crossorigin href="/assets/first-screen.js" fetchpriority="low">' +
+        // A stylesheet holds the first paint back whatever it is called: its rank is the browser's.
+        '<link rel="stylesheet" crossorigin href="/assets/first-screen.css">' +
+        '<link rel="modulepreload" crossorigin href="/assets/ahead.js">',
+    )
+  })
+
+  it('keeps a priority a tag already has', () => {
+    const given = '<script type="module" fetchpriority="high" src="/assets/index.js"></script>'
+    expect(withLowPriority(given, ['/assets/index.js'])).toBe(given)
   })
 })

@@ -142,6 +142,23 @@ export function withShell(html: string, shell: Shell): string {
 }
 
 /**
+ * index.html with the scripts and module preloads of the addresses `hrefs` asked for at low
+ * priority. The first paint is the document's own bar and its stylesheets, and the app's code is
+ * not needed for it: a connection that ranks what it sends then sends the stylesheets, the small
+ * script of the first requests and those requests' replies before the app's larger code, and never
+ * the other way round. (Over HTTP/1.1 nothing changes on the wire: all of them start at once.)
+ */
+export function withLowPriority(html: string, hrefs: readonly string[]): string {
+  const low = new Set(hrefs)
+  return html.replace(/<(script|link)\b([^>]*)>/g, (tag, name: string, attrs: string) => {
+    const at = /\b(?:src|href)="([^"]*)"/.exec(attrs)?.[1]
+    const isCode = name === 'script' ? /\btype="module"/.test(attrs) : /\brel="modulepreload"/.test(attrs)
+    if (!at || !low.has(at) || !isCode || /\bfetchpriority=/.test(attrs)) return tag
+    return `<${name}${attrs.replace(/\s*\/?$/, (end) => ` fetchpriority="low"${end}`)}>`
+  })
+}
+
+/**
  * index.html with the icon `href` (an SVG file of the public folder) written into its link. A browser
  * asks for a page's icon while the first screen's code is still coming, and over HTTP/1.1 that
  * request holds one of the six connections the code is waiting for. Another link is left alone.
@@ -198,12 +215,18 @@ export function firstScreen(view: string, shell?: Shell, entry = 'src/main.ts', 
           injectTo: 'head' as const,
         }))
         const early = Object.values(bundle).find((c): c is BuiltChunk => c.type === 'chunk' && c.isEntry && c.facadeModuleId === aheadId)
+        // Every script but the one of the first requests comes at low priority: the app's entry and
+        // the first screen's chunks.
+        const high = new Set([early?.fileName, ...(early?.imports ?? [])])
+        const low = Object.values(bundle)
+          .filter((c): c is BuiltChunk => c.type === 'chunk' && !high.has(c.fileName))
+          .map((c) => base + c.fileName)
         const named = new Set([...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">/g)].map((m) => m[1]))
         const preloads = [...new Set([...(early?.imports ?? []), ...scripts])].filter((file) => !named.has(base + file))
         tags.push(
           ...preloads.map((file) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + file, ...(low.includes(base + file) ? { fetchpriority: 'low' } : {}) },
             injectTo: 'head' as const,
           })),
         )
@@ -212,7 +235,7 @@ export function firstScreen(view: string, shell?: Shell, entry = 'src/main.ts', 
         if (early) tags.push({ tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: base + early.fileName }, injectTo: 'head-prepend' })
         let page = shell ? withShell(html, shell) : html
         if (iconFile) page = withInlineIcon(page, base + icon, readFileSync(iconFile, 'utf8'))
-        return { html: page, tags }
+        return { html: withLowPriority(page, low), tags }
       },
     },
   }

@@ -15,6 +15,7 @@ import { firstViewDrawn, prefetchView } from './platform/PageHost.vue'
 import { bindBrowserBack } from './platform/web/history'
 import { showFatal } from './platform/web/fatal'
 import { registerServiceWorker } from './platform/web/serviceWorker'
+import { nextTask } from './platform/web/tasks'
 
 let baseUrl: string
 try {
@@ -30,10 +31,17 @@ vue.provide(APP_KEY, app)
 vue.config.globalProperties.$check = app.$check
 vue.config.globalProperties.goUrl = app.goUrl
 vue.config.globalProperties.$upx2px = app.$upx2px
-vue.mount('#app')
-void launch(app)
-app.nav.relaunch(entryPage)
-bindBrowserBack(app.pages, app.feedback)
+// The code first, then the frame, then the first page, then the back button: on a slow phone the
+// four together are one task long enough to hold every tap and paint back.
+void (async () => {
+  await nextTask()
+  vue.mount('#app')
+  await nextTask()
+  void launch(app)
+  app.nav.relaunch(entryPage)
+  await nextTask()
+  bindBrowserBack(app.pages, app.feedback)
+})()
 
 // What a member opens next from home: a product, the cart, and login, where the cart and "my" tabs
 // send a member who is not logged in. Their code comes once the home is drawn, so the first tap is
