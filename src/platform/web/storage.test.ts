@@ -68,6 +68,15 @@ describe('web storage', () => {
     expect(webStorage(backing).get('lifeData')).toBeNull()
   })
 
+  it.each([
+    ['keeps nothing', () => undefined],
+    ['has no room at all', () => fakeStorage(0)],
+  ])('gives a phone that %s one device id for the whole session, however often it is asked', (_, backing) => {
+    const first = deviceId(backing())
+    expect(first).toMatch(/^[0-9a-f]{32}$/)
+    expect(deviceId(backing())).toBe(first)
+  })
+
   it('replaces a stored device id that no request header could carry', () => {
     const backing = fakeStorage()
     backing.setItem('crvn-device', 'dev\r\nice')

@@ -74,7 +74,10 @@ export function webStorage(backing: Storage | undefined): KeyValueStorage {
 export function deviceId(backing: Storage | undefined): string {
   const stored = backing ? attempt(() => backing.getItem(DEVICE_KEY), null) : null
   if (stored && isHeaderText(stored)) return stored
-  const id = crypto.randomUUID().replace(/-/g, '')
+  // One id for the session whoever asks (the script that sends the first requests, then the app):
+  // two would make the same phone two devices, and the app's requests strangers to those sent ahead.
+  const id = (sessionDevice ??= crypto.randomUUID().replace(/-/g, ''))
   if (backing) attempt(() => backing.setItem(DEVICE_KEY, id), undefined)
   return id
 }
+let sessionDevice: string | undefined
