@@ -17,22 +17,29 @@ function row(pages = 3) {
 
 describe('snapTrack', () => {
   it.each([
-    [140, 0],
-    [160, 1],
+    [600, 2],
     [590, 2],
-    // A row stretched past its end (a bounce) still shows its last page.
+    [305, 1],
+    // A row stretched past its end (a bounce) comes to rest on its last page.
     [1200, 2],
-    [-80, 0],
-  ])('takes a scroll to %i px as page %i', (left, page) => {
+  ])('takes a row at rest at %i px as page %i', (left, page) => {
     const { snap, scrollTo } = row()
     scrollTo(left)
     expect(snap.index.value).toBe(page)
   })
 
-  it('reports a page change once per page a scroll brings, not for every scroll event', () => {
-    const { onChange, scrollTo } = row()
-    for (const left of [40, 120, 170, 260, 300, 310, 290, 100]) scrollTo(left)
-    expect(onChange.mock.calls).toEqual([[1], [0]])
+  it('reports a page change once the row rests on another page, and not on the way', () => {
+    const { snap, onChange, scrollTo } = row()
+    for (const left of [40, 120, 170, 260]) scrollTo(left)
+    expect([snap.index.value, onChange.mock.calls]).toEqual([0, []])
+    for (const left of [296, 300, 300]) scrollTo(left)
+    expect(onChange.mock.calls).toEqual([[1]])
+  })
+
+  it('takes a drag past half-way that springs back for no page change', () => {
+    const { snap, onChange, scrollTo } = row()
+    for (const left of [60, 170, 220, 130, 20, 0]) scrollTo(left)
+    expect([snap.index.value, onChange.mock.calls]).toEqual([0, []])
   })
 
   it('reads nothing from a row not laid out yet', () => {

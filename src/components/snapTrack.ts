@@ -15,14 +15,19 @@ export function useSnapTrack({ count, onChange }: SnapTrackOptions) {
   const track = ref<HTMLElement>()
   const index = ref(0)
 
-  /** For the row's `scroll` event: the page nearest the scroll position is the current one. */
+  /** For the row's `scroll` event: a row that comes to rest on a page has turned to it. */
   function onScroll() {
     const el = track.value
     if (!el || !el.clientWidth) return
-    const nearest = Math.max(0, Math.min(count() - 1, Math.round(el.scrollLeft / el.clientWidth)))
-    if (nearest === index.value) return
-    index.value = nearest
-    onChange?.(nearest)
+    const at = el.scrollLeft / el.clientWidth
+    // The browser snaps to a page's start, so only a position there is a page; a finger that
+    // drags half-way across and lets the row spring back has changed nothing. The slack covers
+    // a row a fraction of a pixel wider than clientWidth says.
+    if (Math.abs(at - Math.round(at)) > 0.05) return
+    const page = Math.max(0, Math.min(count() - 1, Math.round(at)))
+    if (page === index.value) return
+    index.value = page
+    onChange?.(page)
   }
 
   /** Scrolls to a page; the index follows from the scroll events that brings. */

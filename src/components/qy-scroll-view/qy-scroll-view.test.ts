@@ -62,6 +62,15 @@ describe('qy-scroll-view', () => {
     ])
   })
 
+  it('keeps its page and height when a finger drags past half-way and the row springs back', async () => {
+    const { wrapper, track } = shown(entries(12))
+    for (const left of [90, 180, 240, 120, 0]) {
+      track.scrollLeft = left
+      await wrapper.find('.snap-track').trigger('scroll')
+    }
+    expect([trackUnits(wrapper), dotsOn(wrapper)]).toEqual([280, [true, false]])
+  })
+
   it('starts a new list again at its first page and its starting height', async () => {
     const { wrapper, track, swipeTo } = shown(entries(12))
     await swipeTo(1)
