@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { demo, devSms, expect, opPath, pages, pageSection, pickRegion, pullDown, typePassword } from '../e2e/fixtures'
+import { demo, devSms, expect, opPath, pages, pageSection, pickRegion, pullDown, swipeLeft, typePassword } from '../e2e/fixtures'
 
 // The taps that lead a member to each page. Pages open only by navigation, so every journey starts
 // on the home page of a running app and is walked tap by tap; a step names the page it opens so a
@@ -203,18 +203,6 @@ export const loginLink = (text: string, opens: string): Step => ({
   run: async ({ page }) => screen(page, paths.login).getByText(text, { exact: true }).click(),
 })
 
-/** A finger drawing across a box from right to left, as a member turns a carousel to its next page. */
-async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<void> {
-  const touch = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const from = box.x + box.width * 0.85
-  const to = box.x + box.width * 0.1
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
-  for (let step = 1; step <= 10; step++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * step) / 10, y }] })
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await touch.detach()
-}
-
 /**
  * Turns the home page's icon carousel until the entry showing `text` is on the page in view; the
  * carousel holds eight entries a page and the service decides which come later.
@@ -227,7 +215,7 @@ export async function showHomeEntry(page: Page, text: string): Promise<void> {
     const [at, of] = await Promise.all([entry.boundingBox(), carousel.boundingBox()])
     if (at && of && at.x >= of.x - 1 && at.x + at.width <= of.x + of.width + 1) return
     expect(of, 'the icon carousel').toBeTruthy()
-    await swipeLeft(page, of!)
+    await swipeLeft(page, carousel)
     // The swipe settles before the next look.
     await page.waitForTimeout(500)
   }

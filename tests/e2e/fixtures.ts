@@ -301,7 +301,7 @@ export async function typePassword(page: Page, digits: string) {
   }
 }
 
-/** A finger swiping a carousel one page to the left. */
+/** A finger drawing across a carousel from right to left, as a member turns it to its next page. */
 export async function swipeLeft(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!
   const y = box.y + box.height / 2
