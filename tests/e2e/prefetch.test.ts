@@ -96,8 +96,18 @@ test.describe('the start’s first requests', () => {
   ]
   const sent = (requests: Request[]) => requests.map((r) => new URL(r.url())).map((u) => (u.pathname + u.search).replace(/^\/crvn_web\//, ''))
 
-  for (const loggedIn of [false, true]) {
-    test(`reach the service once each, ${loggedIn ? 'logged in' : 'logged out'}, and the home draws from them`, async ({ page }) => {
+  const refused = () =>
+    Object.defineProperty(window, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new DOMException('The operation is insecure.', 'SecurityError')
+      },
+    })
+  for (const [loggedIn, noStorage] of [[false, false], [true, false], [false, true]]) {
+    const how = noStorage ? 'on a phone that refuses storage' : loggedIn ? 'logged in' : 'logged out'
+    test(`reach the service once each, ${how}, and the home draws from them`, async ({ page }) => {
+      // Without storage every device id is made up for the session: the two scripts must agree on it.
+      if (noStorage) await page.addInitScript(refused)
       if (loggedIn) await login(page)
       const requests = recordRequests(page)
       if (loggedIn) await page.reload()
