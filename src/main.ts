@@ -10,7 +10,7 @@ import { createAppContext, launch } from './platform/context'
 import { APP_KEY } from './platform/useScreen'
 import { createWebPlatform } from './platform/web'
 import { preloadFeedback } from './platform/web/feedback'
-import { whenIdleAfter } from './platform/web/prefetch'
+import { startSettled, whenIdleAfter } from './platform/web/prefetch'
 import { firstViewDrawn, prefetchView } from './platform/PageHost.vue'
 import { bindBrowserBack } from './platform/web/history'
 import { showFatal } from './platform/web/fatal'
@@ -49,4 +49,4 @@ void (async () => {
 // fetches them itself). The service worker comes last: its precache is the largest download of all,
 // and the load event it would otherwise wait for fires before the home has even asked for its data.
 const NEXT_FROM_HOME: readonly NavPath[] = ['pages/shopping/shopInfo/shopInfo', 'pages/tabbar/shopCart/index', 'pages/login/logIndex/logIndex']
-void whenIdleAfter(firstViewDrawn, [...NEXT_FROM_HOME.map((path) => () => prefetchView(path)), preloadFeedback, registerServiceWorker])
+void whenIdleAfter(firstViewDrawn, [() => (startSettled.value = true), ...NEXT_FROM_HOME.map((path) => () => prefetchView(path)), preloadFeedback, registerServiceWorker])

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { startSettled } from '@/platform/web/prefetch'
 import QyScrollView from './qy-scroll-view.vue'
 
 const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ iconUrl: `/i/${i}.png`, name: `入口${i}` }))
@@ -41,10 +43,19 @@ describe('qy-scroll-view', () => {
     expect(wrapper.findAll('[data-testid=icon-entry]')).toHaveLength(2)
   })
 
-  it('loads the icons of the first page at once and leaves the later pages to the browser', () => {
-    const wrapper = mount(QyScrollView, { props: { list: entries(12) } })
-    const pages = wrapper.findAll('[aria-roledescription=slide]').map((page) => page.findAll('img').map((img) => img.attributes('loading')))
-    expect(pages).toEqual([Array(8).fill('eager'), Array(4).fill('lazy')])
+  it('loads the first page at once, the next once the start has settled, and each further page once the one before it is shown', async () => {
+    startSettled.value = false
+    const { wrapper, swipeTo } = shown(entries(20))
+    const loading = () => wrapper.findAll('[aria-roledescription=slide]').map((page) => page.findAll('img').every((img) => img.attributes('src')))
+    expect(loading()).toEqual([true, false, false])
+    startSettled.value = true
+    await nextTick()
+    expect(loading()).toEqual([true, true, false])
+    await swipeTo(1)
+    expect(loading()).toEqual([true, true, true])
+    // A new list starts over from its first page.
+    await wrapper.setProps({ list: entries(20).map((e) => ({ ...e, name: 'x' })) })
+    expect(loading()).toEqual([true, true, false])
   })
 
   it('marks the page a finger scrolled to and sizes the row by the height rule at every page change', async () => {

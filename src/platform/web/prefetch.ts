@@ -2,6 +2,15 @@
 // waits until that screen is up and the phone has a moment to spare, so it never takes bandwidth or
 // main-thread time from the first draw, and is already there when the member first reaches for it.
 
+import { shallowRef } from 'vue'
+
+/**
+ * Becomes true in the first quiet moment after the first screen is drawn (main.ts). What nobody
+ * sees yet, the next page of a carousel say, waits for it rather than taking the network from what
+ * is on screen.
+ */
+export const startSettled = shallowRef(false)
+
 export interface IdleHost {
   /** The document and everything it named have loaded. */
   loaded(): boolean
