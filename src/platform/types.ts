@@ -32,9 +32,10 @@ export interface HttpClient {
   request(req: HttpRequest): Promise<HttpResult>
   /**
    * Starts `req` ahead of the screen that will send it, before the app is even built; the first
-   * `request` for the very same exchange then takes this one instead of sending it again.
+   * `request` for the very same exchange then takes this one instead of sending it again. Gives
+   * the exchange under way, or nothing when it was not started (too late, or not a read).
    */
-  ahead?(req: HttpRequest): void
+  ahead?(req: HttpRequest): Promise<HttpResult> | undefined
   upload(url: string, file: Blob, fileName: string, timeoutMs: number): Promise<HttpResult>
 }
 

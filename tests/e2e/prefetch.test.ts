@@ -83,8 +83,8 @@ test('a first tap on a product opens its page without fetching any script', asyn
   expect(scriptsIn(requests.slice(before))).toEqual([])
 })
 
-// The start's first reads go out from the small entry beside the app's code; the app's own requests
-// for them take those exchanges. Each must reach the service once: a header that differed between
+// The start's first reads, and the two that follow from their replies, go out from the small entry
+// beside the app's code; the app's own requests for them take those exchanges. Each must reach the service once: a header that differed between
 // the two (the login, the device) would send every one of them twice.
 test.describe('the start’s first requests', () => {
   const first = [
@@ -93,6 +93,9 @@ test.describe('the start’s first requests', () => {
     'api/shopPrimaryKeyGroup/queryByType?type=2',
     'api/shopPrimaryKeyGroup/queryByType?type=3',
     'api/shopPrimaryKeyGroup/queryByAreaType?areaType=402',
+    // What the home asks once those are in: the first tab's products and the second tile block.
+    'api/shopPrimaryKeyGroup/queryProductByPrimaryKeyId?id=301&pageIndex=1&pageSize=10',
+    'api/shopPrimaryKeyGroup/queryByAreaType?areaType=403',
   ]
   const sent = (requests: Request[]) => requests.map((r) => new URL(r.url())).map((u) => (u.pathname + u.search).replace(/^\/crvn_web\//, ''))
 

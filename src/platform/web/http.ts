@@ -41,9 +41,11 @@ export const webHttp: HttpClient = {
   },
   ahead(req) {
     // Only what the service answers the same whoever asks twice: a POST is never sent on a guess.
-    if (req.method !== 'GET' || appSending) return
+    if (req.method !== 'GET' || appSending) return undefined
     const key = exchangeKey(req)
-    if (!ahead.has(key)) ahead.set(key, send(req))
+    let started = ahead.get(key)
+    if (!started) ahead.set(key, (started = send(req)))
+    return started
   },
   upload(url, file, fileName, timeoutMs) {
     const form = new FormData()
